@@ -1,0 +1,57 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+
+import { stillMotion, themeForScheme, type BrandTheme, type ColorScheme } from "./tokens";
+import { getSystemColorScheme, subscribeSystemColorScheme } from "../devices/colorScheme";
+import { isReduceMotionEnabled, subscribeReduceMotion } from "../devices/reduceMotion";
+
+export type BrandThemeValue = {
+  theme: BrandTheme;
+  resolvedScheme: ColorScheme;
+  reduceMotion: boolean;
+};
+
+const BrandThemeContext = createContext<BrandThemeValue | null>(null);
+
+/** Only an explicit "light" gives the light scheme: a phone that reports nothing gets the dark one. */
+export function resolveScheme(reported: string | null | undefined): ColorScheme {
+  return reported === "light" ? "light" : "dark";
+}
+
+export function BrandThemeProvider({ children }: { children: ReactNode }) {
+  const reported = useSyncExternalStore(subscribeSystemColorScheme, getSystemColorScheme, getSystemColorScheme);
+  const resolvedScheme = resolveScheme(reported);
+  const [reduceMotion, setReduceMotion] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    void isReduceMotionEnabled().then((enabled) => {
+      if (active) setReduceMotion(enabled);
+    });
+    const unsubscribe = subscribeReduceMotion((enabled) => setReduceMotion(enabled));
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+
+  // Rebuilt only when the scheme or the motion flag changes, so style sheets keyed on the
+  // theme's identity stay cached between those events.
+  const value = useMemo<BrandThemeValue>(() => {
+    const base = themeForScheme(resolvedScheme);
+    const theme = reduceMotion ? Object.freeze({ ...base, motion: stillMotion }) : base;
+    return { theme, resolvedScheme, reduceMotion };
+  }, [resolvedScheme, reduceMotion]);
+
+  return <BrandThemeContext.Provider value={value}>{children}</BrandThemeContext.Provider>;
+}
+
+export function useBrandTheme(): BrandThemeValue {
+  const value = useContext(BrandThemeContext);
+  if (value === null) throw new Error("useBrandTheme must be used inside BrandThemeProvider");
+  return value;
+}
+
+export function useThemedStyles<T>(factory: (theme: BrandTheme) => T): T {
+  const { theme } = useBrandTheme();
+  return useMemo(() => factory(theme), [factory, theme]);
+}

@@ -1,0 +1,3 @@
+export { BrandThemeProvider, resolveScheme, useBrandTheme, useThemedStyles, type BrandThemeValue } from "./BrandThemeProvider";
+export { SystemAppearance } from "./SystemAppearance";
+export * from "./tokens";
