@@ -6,10 +6,6 @@ import { fakeColorScheme } from "../devices/testing/fakeColorScheme";
 import { fakeReduceMotion } from "../devices/testing/fakeReduceMotion";
 import { fakeSystemBars } from "../devices/testing/fakeSystemBars";
 
-jest.mock("../devices/colorScheme", () => jest.requireActual("../devices/testing/fakeColorScheme"));
-jest.mock("../devices/reduceMotion", () => jest.requireActual("../devices/testing/fakeReduceMotion"));
-jest.mock("../devices/systemBars", () => jest.requireActual("../devices/testing/fakeSystemBars"));
-
 function Probe() {
   const { theme, resolvedScheme, reduceMotion } = useBrandTheme();
   return (

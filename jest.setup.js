@@ -1,0 +1,6 @@
+/* global jest */
+// Every test sees our own fakes of the device modules the theme reads: they let a test play
+// the phone's colour scheme, reduced motion and system bars. A test of the real module unmocks it.
+jest.mock("./src/devices/colorScheme", () => jest.requireActual("./src/devices/testing/fakeColorScheme"));
+jest.mock("./src/devices/reduceMotion", () => jest.requireActual("./src/devices/testing/fakeReduceMotion"));
+jest.mock("./src/devices/systemBars", () => jest.requireActual("./src/devices/testing/fakeSystemBars"));

@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { ScrollView, View, type StyleProp, type ViewStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { contentBottomPadding, contentPadding, useLegacyTheme } from "../theme";
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** Stays at the bottom, outside the scrolling area. */
+  footer?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+export function Screen({ children, footer, contentContainerStyle }: ScreenProps) {
+  const { sharedStyles } = useLegacyTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={sharedStyles.screen}>
+      <ScrollView
+        style={sharedStyles.screen}
+        contentContainerStyle={[
+          {
+            paddingLeft: contentPadding,
+            paddingRight: contentPadding,
+            paddingTop: contentPadding + insets.top,
+            paddingBottom: contentBottomPadding + insets.bottom,
+          },
+          contentContainerStyle,
+        ]}
+        automaticallyAdjustKeyboardInsets
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+      >
+        {children}
+      </ScrollView>
+      {footer ?? null}
+    </View>
+  );
+}

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+
+import { useBrandTheme } from "../../theme";
+
+export type BrandTextFieldProps = TextInputProps & { label: string; error?: string };
+
+export function BrandTextField({ label, error, style, accessibilityLabel, ...inputProps }: BrandTextFieldProps) {
+  const { theme } = useBrandTheme();
+  const { colors } = theme;
+  const hasError = error !== undefined && error !== "";
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.text.secondary, fontFamily: theme.typography.bodyMedium }]}>{label}</Text>
+      <TextInput
+        placeholderTextColor={colors.text.secondary}
+        {...inputProps}
+        accessibilityLabel={accessibilityLabel ?? label}
+        style={[
+          styles.input,
+          {
+            color: colors.text.primary,
+            backgroundColor: colors.surface.field,
+            borderColor: hasError ? colors.status.urgent : colors.border.control,
+            borderRadius: theme.radii.field,
+            fontFamily: theme.typography.body,
+          },
+          style,
+        ]}
+      />
+      {hasError ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.error, { color: colors.status.urgent, fontFamily: theme.typography.body }]}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 13 },
+  input: { minHeight: 48, borderWidth: 1, paddingHorizontal: 14, fontSize: 16 },
+  error: { fontSize: 13 },
+});

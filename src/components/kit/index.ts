@@ -1,0 +1,12 @@
+export { BrandButton, type BrandButtonProps } from "./BrandButton";
+export { BrandCard } from "./BrandCard";
+export { BrandedScreenHeader, type BrandedScreenHeaderProps } from "./BrandedScreenHeader";
+export { BrandIconTile, type BrandIconTileProps } from "./BrandIconTile";
+export { BrandSegmentedControl, type BrandSegmentedControlProps, type SegmentOption } from "./BrandSegmentedControl";
+export { BrandState, type BrandStateProps } from "./BrandState";
+export { BrandTextField, type BrandTextFieldProps } from "./BrandTextField";
+export { ChoiceChip } from "./ChoiceChip";
+export { Glyph } from "./Glyph";
+export { MetricRow } from "./MetricRow";
+export { StatusChip } from "./StatusChip";
+export * from "./tones";
