@@ -4,6 +4,7 @@ module.exports = {
   globalSetup: "<rootDir>/jest.global-setup.js",
   setupFiles: ["<rootDir>/jest.setup.js"],
   testEnvironment: "<rootDir>/jest.environment.js",
+  transform: { "\\.svg$": "<rootDir>/jest.svgTransform.js" },
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zod)",
