@@ -1,0 +1,10 @@
+import type { BreedEntry } from "./breedEntry";
+
+// Cage birds.
+// Kept in this order on purpose, most commonly kept first, not alphabetically.
+// Slugs are written out rather than derived at run time: pets store them as their
+// breed id, so they must not move when a name is edited.
+export const birdBreeds: readonly BreedEntry[] = [
+  { slug: "parakeet", name: "Parakeet" },
+  { slug: "cockatiel", name: "Cockatiel" },
+];

@@ -1,0 +1,127 @@
+/*
+ * When each care rule was last done and is next due, and each pet's needs in order of
+ * urgency. Pure: everything comes from the records given and the instant called now.
+ */
+import { groupPetCareEvents, latestOccurredMs, type PetCareEvents } from "./careEventGroups";
+import type { CareEvent, CareNeed, CareRule, NeedState, PetCareStatus } from "./careRecords";
+import { careLabels } from "./careTemplates";
+import { hoursToMs } from "./time";
+
+export type CareRuleTiming = { anchorAt: Date; dueAt: Date };
+
+/** The events that complete the rule, in the order given. */
+export function eventsForCareRule(rule: CareRule, events: readonly CareEvent[]): CareEvent[] {
+  return events.filter(
+    (event) =>
+      event.petId === rule.petId &&
+      event.kind === rule.kind &&
+      // A routine is completed only by events naming it; template kinds by any event of the kind.
+      (rule.kind !== "routine" || event.details?.ruleId === rule._id),
+  );
+}
+
+function latestCompletionMs(rule: CareRule, completedMs: number): number | undefined {
+  if (completedMs > Number.NEGATIVE_INFINITY) return completedMs;
+  const heldMs = rule.lastCompletedAt?.getTime();
+  // A completion time that did not revive to a valid instant counts as none.
+  return heldMs !== undefined && Number.isFinite(heldMs) ? heldMs : undefined;
+}
+
+function timingFromCompletion(rule: CareRule, lastCompletionMs: number | undefined, anchorFallback: Date): CareRuleTiming {
+  if (lastCompletionMs === undefined) {
+    // The first due time holds only until the first completion.
+    if (rule.firstDueAt) return { anchorAt: rule.firstDueAt, dueAt: rule.firstDueAt };
+    return { anchorAt: anchorFallback, dueAt: new Date(anchorFallback.getTime() + hoursToMs(rule.cadenceHours)) };
+  }
+  return { anchorAt: new Date(lastCompletionMs), dueAt: new Date(lastCompletionMs + hoursToMs(rule.cadenceHours)) };
+}
+
+export function resolveCareRuleTiming(rule: CareRule, events: readonly CareEvent[], anchorFallback: Date): CareRuleTiming {
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const event of eventsForCareRule(rule, events)) {
+    const ms = event.occurredAt.getTime();
+    if (ms > latest) latest = ms;
+  }
+  return timingFromCompletion(rule, latestCompletionMs(rule, latest), anchorFallback);
+}
+
+/** The latest `occurredAt` (ms) among the pet's events that complete the rule; -Infinity for none. */
+export function latestCompletingMs(rule: CareRule, petEvents: PetCareEvents | undefined): number {
+  if (petEvents === undefined) return Number.NEGATIVE_INFINITY;
+  const group = rule.kind === "routine" ? petEvents.byRoutineRule.get(rule._id) : petEvents.byKind.get(rule.kind);
+  return latestOccurredMs(petEvents, group);
+}
+
+const stateRank: Readonly<Record<NeedState, number>> = { overdue: 0, due_soon: 1, upcoming: 2 };
+const stateSuffix: Readonly<Record<NeedState, string>> = { overdue: " is overdue", due_soon: " is due soon", upcoming: " next" };
+
+/** Most urgent first: state, then high priority, then the earliest due time. */
+export function compareNeeds(a: CareNeed, b: CareNeed): number {
+  const byState = stateRank[a.state] - stateRank[b.state];
+  if (byState !== 0) return byState;
+  if (a.priority !== b.priority) return a.priority === "high" ? -1 : 1;
+  return a.dueAt.getTime() - b.dueAt.getTime();
+}
+
+function needFor(rule: CareRule, dueAt: Date, nowMs: number): CareNeed {
+  const dueMs = dueAt.getTime();
+  let state: NeedState = "upcoming";
+  if (nowMs >= dueMs) state = "overdue";
+  else if (nowMs >= dueMs - hoursToMs(rule.dueSoonWindowHours)) state = "due_soon";
+  const title = typeof rule.title === "string" && rule.title.length > 0 ? rule.title : careLabels[rule.kind];
+  return { ruleId: rule._id, kind: rule.kind, dueAt, state, priority: rule.priority, title, label: title + stateSuffix[state] };
+}
+
+/** The status of one pet from its own rules (in order) and its grouped events. */
+export function careStatusFromGroups(
+  petId: string,
+  petRules: readonly CareRule[],
+  petEvents: PetCareEvents | undefined,
+  now: Date,
+  anchorFallback: Date,
+): PetCareStatus {
+  const nowMs = now.getTime();
+  const needs: CareNeed[] = [];
+  for (const rule of petRules) {
+    if (!rule.enabled) continue;
+    const endsMs = rule.endsAt?.getTime();
+    if (endsMs !== undefined && nowMs > endsMs) continue;
+    const completedMs = latestCompletingMs(rule, petEvents);
+    const { dueAt } = timingFromCompletion(rule, latestCompletionMs(rule, completedMs), anchorFallback);
+    // A rule whose next due time falls after its end is finished.
+    if (endsMs !== undefined && dueAt.getTime() > endsMs) continue;
+    needs.push(needFor(rule, dueAt, nowMs));
+  }
+  // Array.prototype.sort is stable, so needs equal on every key keep their rules' order.
+  needs.sort(compareNeeds);
+  let overdueCount = 0;
+  let dueCount = 0;
+  for (const need of needs) {
+    if (need.state === "overdue") overdueCount += 1;
+    else if (need.state === "due_soon") dueCount += 1;
+  }
+  const first = needs[0];
+  return {
+    _id: `status_${petId}`,
+    householdId: petRules[0]?.householdId ?? petEvents?.firstHouseholdId ?? "",
+    petId,
+    summary: overdueCount > 0 ? "needs_attention" : dueCount > 0 ? "due_soon" : "all_good",
+    topNeedLabel: first ? first.label : "All care is up to date",
+    ...(first ? { nextDueAt: first.dueAt } : {}),
+    overdueCount,
+    dueCount,
+    needs,
+    generatedAt: now,
+  };
+}
+
+export function computeCareStatus(
+  petId: string,
+  rules: readonly CareRule[],
+  events: readonly CareEvent[],
+  now: Date = new Date(),
+  anchorFallback: Date = now,
+): PetCareStatus {
+  const petRules = rules.filter((rule) => rule.petId === petId);
+  return careStatusFromGroups(petId, petRules, groupPetCareEvents(petId, events), now, anchorFallback);
+}

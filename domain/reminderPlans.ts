@@ -1,0 +1,312 @@
+/*
+ * The local reminders that should be armed: one per care rule with reminders on, one per
+ * daily dose slot (its next open occurrence) and one per weekly or interval medication.
+ * The identifier names the notification; the fingerprint holds everything that decides its
+ * time and text, never now, so the reminder service re-arms only what actually changed.
+ */
+import type { CareEvent, CareRule, PetProfile } from "./careRecords";
+import { resolveCareRuleTiming } from "./careStatus";
+import { lastDoseAt } from "./medicationDoses";
+import { applyMedicationBounds, nextIntervalDose, nextWeeklyDose, type ReminderSlot } from "./medicationDoseTimes";
+import { dailyMedicationOccurrences, type DoseOccurrence } from "./medicationDueStatus";
+import type { Medication, MedicationAdministration } from "./medicationRecords";
+import { shiftOutOfQuietHours, type QuietHours } from "./quietHours";
+import { DAY_MS } from "./time";
+import type { CareRuleKind, TimeOfDay } from "./vocabularies";
+import { atLocalHour } from "./zonedTime";
+
+export type CareReminderPlanItem = {
+  kind: "care";
+  identifier: string;
+  fingerprint: string;
+  ruleId: string;
+  petId: string;
+  scheduledAt: Date;
+  title: string;
+  body: string;
+};
+
+export type MedicationReminderPlanItem = {
+  kind: "medication";
+  identifier: string;
+  fingerprint: string;
+  medicationId: string;
+  scheduledFor: Date;
+  petId: string;
+  scheduledAt: Date;
+  title: string;
+  body: string;
+};
+
+export type ReminderPlanItem = CareReminderPlanItem | MedicationReminderPlanItem;
+
+type PlanClock = {
+  pets: readonly PetProfile[];
+  quietHours?: QuietHours;
+  now?: Date;
+  timeZone?: string;
+};
+
+export type CareReminderPlanInput = PlanClock & {
+  rules: readonly CareRule[];
+  events: readonly CareEvent[];
+};
+
+export type MedicationReminderPlanInput = PlanClock & {
+  medications: readonly Medication[];
+  administrations: readonly MedicationAdministration[];
+};
+
+// A reminder is never armed so close to now that the platform could drop it as already past.
+const MIN_LEAD_MS = 15_000;
+
+const carePhrases: Record<CareRuleKind, string> = {
+  fed: "a meal",
+  watered: "fresh water",
+  walked: "a walk",
+  played: "some play",
+  bathroom: "a bathroom break",
+  litter: "litter cleanup",
+  habitat_clean: "habitat care",
+  basking: "basking time",
+  water_change: "a water change",
+  meds: "medication",
+  routine: "care",
+};
+
+function fingerprintTail(quietHours: QuietHours | undefined, timeZone: string | undefined): string[] {
+  return [
+    quietHours ? String(quietHours.startHour) : "-",
+    quietHours ? String(quietHours.endHour) : "-",
+    timeZone ?? "local",
+  ];
+}
+
+function byScheduledAt<T extends ReminderPlanItem>(items: T[]): T[] {
+  // Array.prototype.sort is stable: equal times keep rule, medication and slot order.
+  return items.sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
+}
+
+function petsById(pets: readonly PetProfile[]): Map<string, PetProfile> {
+  const byId = new Map<string, PetProfile>();
+  for (const pet of pets) if (!byId.has(pet._id)) byId.set(pet._id, pet);
+  return byId;
+}
+
+type RuleWatch = { byKind: Map<string, number[]>; byRoutine: Map<string, number[]> };
+
+function watchFor(watches: Map<string, RuleWatch>, petId: string): RuleWatch {
+  let watch = watches.get(petId);
+  if (!watch) {
+    watch = { byKind: new Map(), byRoutine: new Map() };
+    watches.set(petId, watch);
+  }
+  return watch;
+}
+
+function addIndex(map: Map<string, number[]>, key: string, index: number): void {
+  const list = map.get(key);
+  if (list) list.push(index);
+  else map.set(key, [index]);
+}
+
+/**
+ * The latest completing event of each rule, found in one pass over the events. A rule's
+ * timing depends only on its latest completion, so that one event stands for all of them.
+ */
+function latestCompletions(rules: readonly CareRule[], events: readonly CareEvent[]): (CareEvent | undefined)[] {
+  const watches = new Map<string, RuleWatch>();
+  rules.forEach((rule, index) => {
+    const watch = watchFor(watches, rule.petId);
+    if (rule.kind === "routine") addIndex(watch.byRoutine, rule._id, index);
+    else addIndex(watch.byKind, rule.kind, index);
+  });
+  const latest: (CareEvent | undefined)[] = new Array(rules.length).fill(undefined);
+  const latestMs: number[] = new Array(rules.length).fill(Number.NEGATIVE_INFINITY);
+  for (const event of events) {
+    const watch = watches.get(event.petId);
+    if (!watch) continue;
+    let indexes: number[] | undefined;
+    if (event.kind === "routine") {
+      const ruleId = event.details?.ruleId;
+      indexes = typeof ruleId === "string" ? watch.byRoutine.get(ruleId) : undefined;
+    } else {
+      indexes = watch.byKind.get(event.kind);
+    }
+    if (!indexes) continue;
+    const ms = event.occurredAt.getTime();
+    for (const index of indexes) {
+      if (ms > latestMs[index]) {
+        latestMs[index] = ms;
+        latest[index] = event;
+      }
+    }
+  }
+  return latest;
+}
+
+function careTexts(rule: CareRule, pet: PetProfile): { title: string; body: string } {
+  if (rule.title) {
+    const body = [rule.amount, rule.instructions, "Open Quillo to review and record this routine."]
+      .filter((part): part is string => typeof part === "string" && part.length > 0)
+      .join(" · ");
+    return { title: `${pet.name}: ${rule.title}`, body };
+  }
+  return {
+    title: `${pet.name} may be ready for ${carePhrases[rule.kind] ?? carePhrases.routine}`,
+    body: `A gentle check-in: open Quillo when you have a moment to update ${pet.name}'s care.`,
+  };
+}
+
+export function createCareReminderPlan(input: CareReminderPlanInput): CareReminderPlanItem[] {
+  const now = input.now ?? new Date();
+  const nowMs = now.getTime();
+  const pets = petsById(input.pets);
+  const rules = input.rules.filter(
+    (rule) =>
+      rule.enabled &&
+      rule.reminderEnabled === true &&
+      pets.has(rule.petId) &&
+      (!rule.endsAt || nowMs <= rule.endsAt.getTime()),
+  );
+  const latest = latestCompletions(rules, input.events);
+  const tail = fingerprintTail(input.quietHours, input.timeZone);
+  const items: CareReminderPlanItem[] = [];
+  rules.forEach((rule, index) => {
+    const pet = pets.get(rule.petId) as PetProfile;
+    const completion = latest[index];
+    const { anchorAt, dueAt } = resolveCareRuleTiming(rule, completion ? [completion] : [], pet.createdAt);
+    const earliest = nowMs + MIN_LEAD_MS;
+    const base = dueAt.getTime() > earliest ? dueAt : new Date(earliest);
+    const scheduledAt = shiftOutOfQuietHours(base, input.quietHours, input.timeZone);
+    if (rule.endsAt && rule.endsAt.getTime() < scheduledAt.getTime()) return;
+    const fingerprint = [
+      rule._id,
+      anchorAt.toISOString(),
+      String(rule.cadenceHours),
+      rule.updatedAt ? rule.updatedAt.toISOString() : "-",
+      ...tail,
+    ].join(":");
+    items.push({
+      kind: "care",
+      identifier: `quillo-care:${rule._id}`,
+      fingerprint,
+      ruleId: rule._id,
+      petId: pet._id,
+      scheduledAt,
+      ...careTexts(rule, pet),
+    });
+  });
+  return byScheduledAt(items);
+}
+
+type DoseCandidate = { slot: ReminderSlot; dueAt: Date };
+
+/*
+ * Doses that can settle a slot of from's local day or the next one: those days lie well
+ * within this span of from, so the doses outside it are left out before the slot matching.
+ */
+const NEAR_BEFORE_MS = 2 * DAY_MS;
+const NEAR_AFTER_MS = 3 * DAY_MS;
+
+function dailyCandidates(
+  medication: Medication,
+  times: readonly TimeOfDay[],
+  doses: readonly MedicationAdministration[],
+  from: Date,
+  timeZone: string | undefined,
+): DoseCandidate[] {
+  const fromMs = from.getTime();
+  const near = doses.filter((dose) => {
+    const ms = (dose.scheduledFor ?? dose.administeredAt)?.getTime();
+    return ms !== undefined && ms >= fromMs - NEAR_BEFORE_MS && ms <= fromMs + NEAR_AFTER_MS;
+  });
+  const today = dailyMedicationOccurrences(medication, near, from, timeZone);
+  // Midday of the next day, not its midnight: a zone may skip midnight, and resolving a
+  // skipped 00:00 can land on the evening before, which would repeat today's slots.
+  const tomorrow = dailyMedicationOccurrences(medication, near, atLocalHour(from, 12, timeZone, 1), timeZone);
+  const firstOpen = (occurrences: DoseOccurrence[], slot: TimeOfDay) =>
+    occurrences.find((occurrence) => occurrence.slot === slot && !occurrence.resolved);
+  const candidates: DoseCandidate[] = [];
+  for (const slot of new Set(times)) {
+    const open = firstOpen(today, slot) ?? firstOpen(tomorrow, slot);
+    if (open) candidates.push({ slot, dueAt: open.scheduledFor });
+  }
+  return candidates;
+}
+
+function doseCandidates(
+  medication: Medication,
+  doses: readonly MedicationAdministration[],
+  from: Date,
+  timeZone: string | undefined,
+): DoseCandidate[] {
+  const schedule = medication.schedule;
+  const lastDose = lastDoseAt(doses, medication._id);
+  switch (schedule.type) {
+    case "daily":
+      return dailyCandidates(medication, schedule.times, doses, from, timeZone);
+    case "weekly":
+      return [{ slot: "weekly", dueAt: nextWeeklyDose(medication, lastDose, timeZone) }];
+    case "interval":
+      return [{ slot: "interval", dueAt: nextIntervalDose(medication, lastDose) }];
+    case "as_needed":
+      return [];
+  }
+}
+
+function medicationBody(medication: Medication): string {
+  const dosage = medication.dosage ? ` (${medication.dosage})` : "";
+  return `Review and log this dose in Quillo${dosage}. Follow your veterinary instructions.`;
+}
+
+export function createMedicationReminderPlan(input: MedicationReminderPlanInput): MedicationReminderPlanItem[] {
+  const now = input.now ?? new Date();
+  const nowMs = now.getTime();
+  const pets = petsById(input.pets);
+  const planned = input.medications.filter(
+    (medication) =>
+      pets.has(medication.petId) &&
+      medication.active &&
+      medication.schedule.type !== "as_needed" &&
+      (!medication.endDate || nowMs <= medication.endDate.getTime()),
+  );
+  const dosesByMedication = new Map<string, MedicationAdministration[]>();
+  for (const medication of planned) dosesByMedication.set(medication._id, []);
+  for (const dose of input.administrations) dosesByMedication.get(dose.medicationId)?.push(dose);
+
+  const tail = fingerprintTail(input.quietHours, input.timeZone);
+  const items: MedicationReminderPlanItem[] = [];
+  for (const medication of planned) {
+    const pet = pets.get(medication.petId) as PetProfile;
+    const doses = (dosesByMedication.get(medication._id) ?? []).filter(
+      (dose) => dose.petId === medication.petId && dose.householdId === medication.householdId,
+    );
+    const from = medication.startDate && medication.startDate.getTime() > nowMs ? medication.startDate : now;
+    for (const candidate of doseCandidates(medication, doses, from, input.timeZone)) {
+      const scheduledFor = applyMedicationBounds(candidate.dueAt, medication, candidate.slot, input.timeZone);
+      if (medication.endDate && scheduledFor.getTime() > medication.endDate.getTime()) continue;
+      const base = scheduledFor.getTime() > nowMs ? scheduledFor : new Date(nowMs + MIN_LEAD_MS);
+      const fingerprint = [
+        "scheduled-dose-v2",
+        medication._id,
+        candidate.slot,
+        scheduledFor.toISOString(),
+        medication.updatedAt.toISOString(),
+        ...tail,
+      ].join(":");
+      items.push({
+        kind: "medication",
+        identifier: `quillo-med:${medication._id}:${candidate.slot}`,
+        fingerprint,
+        medicationId: medication._id,
+        scheduledFor,
+        petId: pet._id,
+        scheduledAt: shiftOutOfQuietHours(base, input.quietHours, input.timeZone),
+        title: `${pet.name}'s ${medication.name}`,
+        body: medicationBody(medication),
+      });
+    }
+  }
+  return byScheduledAt(items);
+}

@@ -1,0 +1,197 @@
+/*
+ * What the home-screen widget needs to know at one instant: each visible pet's care state,
+ * food, portrait look and photo of the day, and the walk in progress. The widget is drawn by
+ * the system on its own, so everything it shows is gathered here ahead of time.
+ */
+import type { CareEvent, FoodProjection, PetCareStatus, PetProfile } from "./careRecords";
+import type { AiAssessment } from "./healthRecords";
+import { resolvePetPortrait } from "./portraitPick";
+import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
+import { resolvePortraitState } from "./portraitState";
+import type { CareSummary, ConnectionState, NeedState, PortraitState, Species, WalkTrackingState } from "./vocabularies";
+import type { WalkSession } from "./walkRecords";
+
+/** The most pets one card shows. */
+export const widgetPortraitLimit = 3;
+/** How far ahead, in hours, the widget's timeline reaches. */
+export const widgetTimelineHorizonHours = 168;
+
+export type WidgetPet = {
+  petId: string;
+  name: string;
+  species: Species;
+  careSummary: CareSummary;
+  topNeedLabel: string;
+  nextDueAtIso?: string;
+  topNeed?: { title: string; state: NeedState; dueAtIso: string };
+  overdueCount: number;
+  dueCount: number;
+  food?: FoodProjection;
+  animationState: PortraitState;
+  avatarAssetId?: string;
+  portrait?: { portraitId: string; derivativeId: string; localUri?: string };
+};
+
+export type WidgetActiveWalk = {
+  sessionId: string;
+  participantPetIds: string[];
+  participantNames: string[];
+  startedAtIso: string;
+  stepCount?: number;
+  estimatedDistanceMeters?: number;
+  trackingState: WalkTrackingState;
+  updatedAtIso: string;
+};
+
+export type WidgetSnapshot = {
+  schemaVersion: 3;
+  generatedAtIso: string;
+  connectionState: ConnectionState;
+  pendingCount: number;
+  selectedPetId?: string;
+  pets: WidgetPet[];
+  activeWalk?: WidgetActiveWalk;
+};
+
+export type WidgetSnapshotInput = {
+  nowIso?: string;
+  pets: readonly PetProfile[];
+  statuses: readonly PetCareStatus[];
+  food: readonly FoodProjection[];
+  events?: readonly CareEvent[];
+  assessments?: readonly AiAssessment[];
+  portraits?: readonly PetPortrait[];
+  portraitAssignments?: readonly PetPortraitAssignment[];
+  connectionState: ConnectionState;
+  pendingCount: number;
+  selectedPetId?: string;
+  activeWalk?: WalkSession;
+};
+
+// The only events that can change a portrait state are those of the last two hours ("happy").
+const RECENT_EVENT_MS = 2 * 3_600_000;
+
+let nameCollator: Intl.Collator | undefined;
+function compareNames(a: string, b: string): number {
+  // One collator for the device locale: localeCompare would build one per comparison.
+  nameCollator ??= new Intl.Collator();
+  return nameCollator.compare(a, b);
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** The device-local calendar date of an instant as "YYYY-MM-DD". */
+function localDateKey(instant: Date): string {
+  return `${instant.getFullYear()}-${pad2(instant.getMonth() + 1)}-${pad2(instant.getDate())}`;
+}
+
+function firstByPet<T extends { petId: string }>(records: readonly T[]): Map<string, T> {
+  const byPet = new Map<string, T>();
+  for (const record of records) if (!byPet.has(record.petId)) byPet.set(record.petId, record);
+  return byPet;
+}
+
+function groupByPet<T extends { petId: string }>(records: readonly T[], keep: (record: T) => boolean): Map<string, T[]> {
+  const byPet = new Map<string, T[]>();
+  for (const record of records) {
+    if (!keep(record)) continue;
+    const list = byPet.get(record.petId);
+    if (list) list.push(record);
+    else byPet.set(record.petId, [record]);
+  }
+  return byPet;
+}
+
+function widgetPet(
+  pet: PetProfile,
+  status: PetCareStatus | undefined,
+  food: FoodProjection | undefined,
+  animationState: PortraitState,
+  pick: ReturnType<typeof resolvePetPortrait>,
+): WidgetPet {
+  const first = status?.needs[0];
+  return {
+    petId: pet._id,
+    name: pet.name,
+    species: pet.species,
+    careSummary: status ? status.summary : "all_good",
+    topNeedLabel: status ? status.topNeedLabel : "Finish setup in the app",
+    ...(status?.nextDueAt ? { nextDueAtIso: status.nextDueAt.toISOString() } : {}),
+    ...(first ? { topNeed: { title: first.title ?? first.label, state: first.state, dueAtIso: first.dueAt.toISOString() } } : {}),
+    overdueCount: status ? status.overdueCount : 0,
+    dueCount: status ? status.dueCount : 0,
+    ...(food ? { food } : {}),
+    animationState,
+    ...(pick.derivative ? { avatarAssetId: pick.derivative.objectKey } : {}),
+    ...(pick.portrait && pick.derivative ? { portrait: { portraitId: pick.portrait._id, derivativeId: pick.derivative.objectKey } } : {}),
+  };
+}
+
+function widgetWalk(walk: WalkSession, pets: readonly PetProfile[]): WidgetActiveWalk {
+  const names = new Map<string, string>();
+  for (const pet of pets) if (!names.has(pet._id)) names.set(pet._id, pet.name);
+  return {
+    sessionId: walk._id,
+    participantPetIds: [...walk.participantPetIds],
+    participantNames: walk.participantPetIds.flatMap((id) => {
+      const name = names.get(id);
+      return name === undefined ? [] : [name];
+    }),
+    startedAtIso: walk.startedAt.toISOString(),
+    ...(walk.stepCount !== undefined ? { stepCount: walk.stepCount } : {}),
+    ...(walk.estimatedDistanceMeters !== undefined ? { estimatedDistanceMeters: walk.estimatedDistanceMeters } : {}),
+    trackingState: walk.trackingState,
+    updatedAtIso: walk.updatedAt.toISOString(),
+  };
+}
+
+export function createWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot {
+  const instant = input.nowIso !== undefined ? new Date(input.nowIso) : new Date();
+  const instantMs = instant.getTime();
+  const localDate = localDateKey(instant);
+  const statuses = firstByPet(input.statuses);
+  const foods = firstByPet(input.food);
+  // Grouped once, so each pet's look reads only its own records rather than the whole household's.
+  const recentEvents = groupByPet(input.events ?? [], (event) => {
+    const age = instantMs - event.occurredAt.getTime();
+    return age >= 0 && age < RECENT_EVENT_MS;
+  });
+  const assessments = groupByPet(input.assessments ?? [], () => true);
+  const assignments = groupByPet(input.portraitAssignments ?? [], () => true);
+  const portraits = input.portraits ?? [];
+
+  const pets = input.pets.map((pet) => {
+    const status = statuses.get(pet._id);
+    const food = foods.get(pet._id);
+    const animationState = resolvePortraitState({
+      pet,
+      status,
+      food,
+      events: recentEvents.get(pet._id) ?? [],
+      assessments: assessments.get(pet._id) ?? [],
+      now: instant,
+    });
+    const pick = resolvePetPortrait({
+      petId: pet._id,
+      state: animationState,
+      portraits,
+      assignments: assignments.get(pet._id) ?? [],
+      localDate,
+      variant: "widget_128",
+    });
+    return widgetPet(pet, status, food, animationState, pick);
+  });
+  pets.sort((a, b) => b.overdueCount - a.overdueCount || b.dueCount - a.dueCount || compareNames(a.name, b.name));
+
+  return {
+    schemaVersion: 3,
+    generatedAtIso: input.nowIso ?? instant.toISOString(),
+    connectionState: input.connectionState,
+    pendingCount: input.pendingCount,
+    ...(input.selectedPetId !== undefined ? { selectedPetId: input.selectedPetId } : {}),
+    pets,
+    ...(input.activeWalk ? { activeWalk: widgetWalk(input.activeWalk, input.pets) } : {}),
+  };
+}

@@ -1,0 +1,6 @@
+import { createLocalStorageText } from "./localStorageText";
+import type { TextStorage } from "./storageTypes";
+
+export type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
+
+export const keyValueStorage: TextStorage = createLocalStorageText();

@@ -1,0 +1,52 @@
+import type { LocationService, PositionFix } from "./location.types";
+
+export type { LocationPermission, LocationService, PositionFix, PositionWatch, WatchOptions } from "./location.types";
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator === "undefined" ? undefined : navigator.geolocation;
+}
+
+function toFix(position: GeolocationPosition): PositionFix {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: position.coords.accuracy,
+    speed: position.coords.speed,
+    timestamp: position.timestamp,
+  };
+}
+
+function onePosition(api: Geolocation): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => api.getCurrentPosition(resolve, reject, { enableHighAccuracy: true }));
+}
+
+// The browser asks for the permission itself on the first position request, so asking is one request.
+export const locationService: LocationService = {
+  async requestForegroundPermission() {
+    const api = geolocation();
+    if (api === undefined) return { granted: false, canAskAgain: false };
+    try {
+      await onePosition(api);
+      return { granted: true };
+    } catch (error) {
+      const denied = (error as GeolocationPositionError | undefined)?.code === 1;
+      if (denied) return { granted: false, canAskAgain: false };
+      // A position that could not be had is not a refusal; the watch decides whether fixes arrive.
+      return { granted: true };
+    }
+  },
+  async servicesEnabled() {
+    return geolocation() !== undefined;
+  },
+  async watchPositions(_options, onPosition) {
+    const api = geolocation();
+    if (api === undefined) throw new Error("This browser has no location service");
+    const id = api.watchPosition((position) => onPosition(toFix(position)), undefined, { enableHighAccuracy: true, maximumAge: 0 });
+    return { remove: () => api.clearWatch(id) };
+  },
+  async currentPosition() {
+    const api = geolocation();
+    if (api === undefined) throw new Error("This browser has no location service");
+    return toFix(await onePosition(api));
+  },
+};

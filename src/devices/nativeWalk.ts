@@ -1,0 +1,205 @@
+import { PermissionsAndroid, Platform } from "react-native";
+
+import { nativeWalkModule } from "./nativeWalkModule";
+import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
+import { stepCounter } from "./pedometer";
+import type { StepCounter } from "./pedometer.types";
+import { registerLayout, widgetHost } from "./widgetHost";
+import { walkLiveActivityLayout } from "./widgetLayout";
+import { walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
+
+export type WalkTrackingResult =
+  | { state: "tracking"; source: "android_sensor" }
+  | { state: Extract<WalkTrackingState, "unavailable" | "permission_denied">; source: "none" };
+
+/** The JSON text of one walk as it crosses to and from the native tracker. */
+export type NativeWalkJson = string;
+
+export type WalkActivityProps = { title: string; detail: string; startedAt: string };
+
+export type DistanceUnit = "km" | "mi";
+
+/** A reply of the tracker that is not the JSON of a walk. */
+export class UnreadableWalkJsonError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnreadableWalkJsonError";
+  }
+}
+
+const postNotificationsApiLevel = 33;
+
+export function toNativeWalkJson(walk: WalkSession): NativeWalkJson {
+  // Dates serialise as ISO-8601 in UTC with milliseconds; absent optional fields are left out.
+  return JSON.stringify(walk);
+}
+
+function reviveDate(value: unknown): Date | undefined {
+  if (typeof value !== "string" && typeof value !== "number") return undefined;
+  if (typeof value === "string" && value.length === 0) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function isEmptyAnswer(raw: string | null | undefined): raw is null | undefined | "" {
+  return raw === null || raw === undefined || raw === "";
+}
+
+/**
+ * Reads a parsed reply as a walk. A walk must carry its `_id` and valid `startedAt` and `updatedAt`: a reply
+ * whose dates cannot be read would otherwise put invalid dates into the stored walk.
+ */
+export function reviveNativeWalk(parsed: unknown): WalkSession {
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new UnreadableWalkJsonError("The walk tracker answered something other than a walk");
+  }
+  const record = parsed as Record<string, unknown>;
+  const startedAt = reviveDate(record.startedAt);
+  const updatedAt = reviveDate(record.updatedAt);
+  if (typeof record._id !== "string" || record._id.length === 0 || startedAt === undefined || updatedAt === undefined) {
+    throw new UnreadableWalkJsonError("The walk tracker answered a walk without its id or dates");
+  }
+  // The app never hands the tracker logs; a reply's logs (with text dates) are left to the stored walk.
+  const { endedAt: rawEndedAt, logs: _logs, ...rest } = record;
+  const endedAt = reviveDate(rawEndedAt);
+  const walk = { ...rest, startedAt, updatedAt } as WalkSession;
+  if (endedAt !== undefined) walk.endedAt = endedAt;
+  return walk;
+}
+
+export function parseNativeWalk(raw: string): WalkSession {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new UnreadableWalkJsonError("The walk tracker answered text that is not JSON");
+  }
+  return reviveNativeWalk(parsed);
+}
+
+export type NativeWalkDeps = {
+  module: QuilloWalkTrackingModule | null;
+  steps: StepCounter;
+  /** The Android API level, or null on other platforms. */
+  androidApiLevel: number | null;
+  requestPostNotifications: () => Promise<unknown>;
+};
+
+export function createNativeWalkBridge(deps: NativeWalkDeps) {
+  const { module } = deps;
+
+  async function prepareWalkTracking(): Promise<WalkTrackingResult> {
+    if (!(await deps.steps.isAvailable())) return { state: "unavailable", source: "none" };
+    if (!(await deps.steps.requestPermission()).granted) return { state: "permission_denied", source: "none" };
+    if (deps.androidApiLevel !== null && deps.androidApiLevel >= postNotificationsApiLevel) {
+      // The tracker's ongoing notification needs this permission; steps are counted whatever the answer.
+      await deps.requestPostNotifications();
+    }
+    return { state: "tracking", source: "android_sensor" };
+  }
+
+  async function startNativeWalk(walk: WalkSession): Promise<WalkSession> {
+    if (walk.trackingState !== "tracking" || module === null) return walk;
+    return parseNativeWalk(await module.start(toNativeWalkJson(walk)));
+  }
+
+  async function getNativeActiveWalk(): Promise<WalkSession | undefined> {
+    if (module === null) return undefined;
+    const raw = await module.getActive();
+    if (isEmptyAnswer(raw)) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new UnreadableWalkJsonError("The walk tracker answered text that is not JSON");
+    }
+    return parsed === null ? undefined : reviveNativeWalk(parsed);
+  }
+
+  async function reconcileWalk(walk: WalkSession): Promise<WalkSession> {
+    if (walk.trackingState !== "tracking" || module === null) return walk;
+    const raw = await module.getActive();
+    if (isEmptyAnswer(raw)) return walk;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new UnreadableWalkJsonError("The walk tracker answered text that is not JSON");
+    }
+    const sameWalk = typeof parsed === "object" && parsed !== null && (parsed as { _id?: unknown })._id === walk._id;
+    return sameWalk ? reviveNativeWalk(parsed) : walk;
+  }
+
+  async function stopNativeWalk(walk: WalkSession): Promise<WalkSession> {
+    if (module !== null && walk.trackingState === "tracking") {
+      let raw: string | null | undefined;
+      try {
+        raw = await module.stop(walk._id);
+        if (!isEmptyAnswer(raw)) return parseNativeWalk(raw);
+      } catch {
+        return walk;
+      }
+    }
+    try {
+      return await reconcileWalk(walk);
+    } catch {
+      return walk;
+    }
+  }
+
+  async function discardNativeWalk(walk: WalkSession): Promise<void> {
+    if (module !== null && walk.trackingState === "tracking") await module.discard(walk._id);
+  }
+
+  return { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk };
+}
+
+export type NativeWalkBridge = ReturnType<typeof createNativeWalkBridge>;
+
+function joinNames(names: readonly string[]): string {
+  if (names.length <= 2) return names.join(" & ");
+  return `${names.slice(0, -1).join(", ")} & ${names[names.length - 1]}`;
+}
+
+const stepFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
+export function walkActivityContent(
+  walk: WalkSession,
+  pets: readonly Pick<PetProfile, "_id" | "name">[],
+  distanceUnit: DistanceUnit,
+): WalkActivityProps {
+  const names = walk.participantPetIds
+    .map((petId) => pets.find((pet) => pet._id === petId)?.name ?? "")
+    .filter((name) => name.length > 0);
+  const title = names.length === 0 ? "Walk in progress" : `Walking ${joinNames(names)}`;
+  const parts: string[] = [];
+  if (walk.stepCount !== undefined) parts.push(`${stepFormat.format(walk.stepCount)} steps`);
+  const distance = walkDistance(walk);
+  if (distance.meters !== undefined) {
+    parts.push(distanceUnit === "mi" ? `${(distance.meters / 1609.344).toFixed(2)} mi` : `${(distance.meters / 1000).toFixed(2)} km`);
+  }
+  return {
+    title,
+    detail: parts.length > 0 ? parts.join(" · ") : "Open Quillo to log a break",
+    startedAt: walk.startedAt.toISOString(),
+  };
+}
+
+/** Foreground step updates come from the native tracker on this platform, so there is nothing to watch. */
+export function watchForegroundSteps(_walk: WalkSession, _onSteps: (walk: WalkSession) => void): undefined {
+  return undefined;
+}
+
+/** The walk live activity is never started on this platform; the store still calls this after each change. */
+export function syncWalkLiveActivity(_visibleState: unknown): void {}
+
+export const { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk } =
+  createNativeWalkBridge({
+    module: nativeWalkModule,
+    steps: stepCounter,
+    androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
+    requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  });
+
+/** Whether the widget host took the "WalkLiveActivity" layout; the activity itself is never started here. */
+export const walkLiveActivityRegistration = registerLayout(widgetHost, "liveActivity", "WalkLiveActivity", walkLiveActivityLayout);

@@ -1,0 +1,31 @@
+import type { NotificationsPlatform } from "./notifications.types";
+
+export type * from "./notifications.types";
+
+/** What every scheduling call answers in the browser, which has no local notification schedule. */
+export class NotificationsUnavailableError extends Error {
+  constructor() {
+    super("Local notifications cannot be scheduled in the browser");
+    this.name = "NotificationsUnavailableError";
+  }
+}
+
+function unavailable(): Promise<never> {
+  return Promise.reject(new NotificationsUnavailableError());
+}
+
+// No tap can arrive where nothing was scheduled, so the response side holds nothing and hears nothing.
+export const notificationsPlatform: NotificationsPlatform = {
+  canSchedule: false,
+  setForegroundPresentation() {},
+  setChannel: unavailable,
+  setCategory: unavailable,
+  listScheduled: unavailable,
+  schedule: unavailable,
+  cancel: unavailable,
+  getPermission: async () => ({ granted: false, status: "denied" }),
+  requestPermission: async () => ({ granted: false, status: "denied" }),
+  lastResponse: () => null,
+  clearLastResponse() {},
+  onResponse: () => ({ remove() {} }),
+};

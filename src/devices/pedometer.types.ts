@@ -1,0 +1,4 @@
+export interface StepCounter {
+  isAvailable(): Promise<boolean>;
+  requestPermission(): Promise<{ granted: boolean }>;
+}

@@ -1,0 +1,8 @@
+import { createMemoryTextStorage, type MemoryTextStorage } from "./memoryTextStorage";
+
+export type { MemoryTextStorage } from "./memoryTextStorage";
+
+/** Stands in for `secureStorage` in tests. */
+export function createMemorySecureStorage(initial?: Record<string, string>): MemoryTextStorage {
+  return createMemoryTextStorage(initial);
+}

@@ -1,0 +1,76 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { AppState as AppLifecycle } from "react-native";
+
+import { requestHaptic } from "../devices/haptics";
+import { preparePortraitImages } from "../devices/portraitFiles";
+import { readReminderClock } from "../devices/reminderClock";
+import {
+  createPostgresHouseholdInvite,
+  listPostgresHouseholdMembers,
+  pingPostgresServer,
+  registerPostgresDevice,
+  revokePostgresHouseholdMember,
+} from "../sync/endpoints";
+
+import { savedState } from "./savedState";
+import { createAppStore, type AppStateApi, type AppStore, type AppStoreOptions, type HouseholdService } from "./store";
+
+const householdService: HouseholdService = {
+  pingSyncServer: pingPostgresServer,
+  registerDevice: registerPostgresDevice,
+  createInvite: createPostgresHouseholdInvite,
+  listMembers: listPostgresHouseholdMembers,
+  revokeMember: revokePostgresHouseholdMember,
+};
+
+/** The store of this phone, over its real saved state, clock, haptics and household service. */
+export function createPhoneAppStore(syncCycle?: AppStoreOptions["syncCycle"]): AppStore {
+  return createAppStore({
+    savedState,
+    readClock: () => readReminderClock(),
+    requestHaptic,
+    household: householdService,
+    preparePortraitImages,
+    syncCycle,
+  });
+}
+
+const AppStoreContext = createContext<AppStore | null>(null);
+
+type AppStateProviderProps = {
+  children: ReactNode;
+  /** The store to provide; the phone's own store when not given. */
+  store?: AppStore;
+};
+
+export function AppStateProvider({ children, store: givenStore }: AppStateProviderProps) {
+  const [store] = useState(() => givenStore ?? createPhoneAppStore());
+
+  useEffect(() => {
+    const release = store.attach();
+    const subscription = AppLifecycle.addEventListener("change", (status) => {
+      if (status === "active") store.takeClockReading();
+    });
+    return () => {
+      subscription.remove();
+      release();
+    };
+  }, [store]);
+
+  return <AppStoreContext.Provider value={store}>{children}</AppStoreContext.Provider>;
+}
+
+/** The store as the screens use it; its value changes whenever the state does. */
+export function useAppState(): AppStateApi {
+  const store = useContext(AppStoreContext);
+  if (store === null) throw new Error("useAppState must be used inside AppStateProvider");
+  const view = useSyncExternalStore(store.subscribe, store.getView, store.getView);
+  const token = view.state.authToken;
+  // A new function for each session, so a screen that lists the members lists them again.
+  const listHouseholdMembers = useMemo(
+    () => () => store.operations.listHouseholdMembers(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the token is what makes it new
+    [store, token],
+  );
+  return useMemo(() => ({ ...view, ...store.operations, listHouseholdMembers }), [view, store, listHouseholdMembers]);
+}

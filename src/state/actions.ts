@@ -1,0 +1,101 @@
+/*
+ * Every change of the household state is one of these actions. The screens never dispatch them
+ * directly: each store operation dispatches one.
+ */
+
+import type { HouseholdRole, OutboxEntry, OutboxRejection, Preferences, SessionLoss, SessionToken } from "./appState";
+import type { ServerRecordIds } from "./discardPlan";
+import type { RemoteSnapshot } from "./remoteSnapshot";
+import type {
+  CareKind,
+  CareRule,
+  FoodUnit,
+  Medication,
+  MedicationAdministrationStatus,
+  PetPortrait,
+  PetPortraitAssignment,
+  PetProfile,
+  PortraitState,
+  Species,
+  VitalMetric,
+  VitalUnit,
+  WalkLogKind,
+  WalkSession,
+} from "../../domain";
+
+/** A patch clears a field with null; the queued patch keeps the null for the household service. */
+export type Patch<T> = { [K in keyof T]?: T[K] | null };
+
+export type NewPetInput = { name: string; species: Species; isProxy?: boolean };
+export type PetPatch = Patch<PetProfile>;
+
+export type AppointmentInput = { petId: string; title: string; scheduledAt: Date; notes?: string };
+
+export type MedicationInput = { name: string; dosage?: string; instructions?: string };
+export type MedicationPatch = Patch<Medication>;
+
+export type AdministrationInput = {
+  status: MedicationAdministrationStatus;
+  scheduledFor?: Date;
+  administeredAt?: Date;
+  amountGiven?: string;
+  notes?: string;
+};
+
+export type StoreAction =
+  // The store itself: once the saved state is read, and on the clock.
+  | { type: "hydrate"; state?: unknown }
+  | { type: "refreshCareTiming" }
+  // Pets, care, food, vitals, appointments and preferences.
+  | { type: "addPet"; petId: string; input: NewPetInput }
+  | { type: "updatePet"; petId: string; patch: PetPatch }
+  | { type: "hidePet"; petId: string }
+  | { type: "restorePet"; petId: string }
+  | { type: "selectPet"; petId: string }
+  | { type: "logCare"; petId: string; kind: CareKind; details?: Record<string, unknown> }
+  | { type: "saveCareRoutine"; rule: CareRule }
+  | { type: "updateCareRule"; ruleId: string; changes: Partial<CareRule> }
+  | { type: "logFoodPurchase"; petId: string; amount?: number; unit?: FoodUnit }
+  | { type: "logVital"; petId: string; metric: VitalMetric; value: number; unit: VitalUnit }
+  | { type: "addAppointment"; input: AppointmentInput }
+  | { type: "removeAppointment"; appointmentId: string }
+  | { type: "setPreferences"; input: Partial<Preferences> }
+  // Medications, health notes, follow-ups and feedback.
+  | { type: "addMedication"; petId: string; input: MedicationInput }
+  | { type: "updateMedication"; medicationId: string; patch: MedicationPatch }
+  | { type: "archiveMedication"; medicationId: string }
+  | { type: "logMedicationAdministration"; petId: string; medicationId: string; input: AdministrationInput }
+  | { type: "submitHealthNote"; petId: string; text: string; providerConsent: boolean }
+  | { type: "submitVetFollowup"; petId: string; parentGenerationId: string; text: string }
+  | { type: "submitFeedback"; entry: OutboxEntry }
+  // Portraits and walks.
+  | { type: "addPortrait"; portrait: PetPortrait }
+  | { type: "deletePortrait"; portraitId: string }
+  | { type: "replacePortraitAssignment"; petId: string; state: PortraitState; portraitIds: string[] }
+  | { type: "startWalk"; session: WalkSession }
+  | { type: "restoreWalk"; session: WalkSession }
+  | { type: "updateWalk"; session: WalkSession }
+  | { type: "logWalk"; kind: WalkLogKind; petId: string; routePointIndex?: number }
+  | { type: "undoWalkLog"; logId: string }
+  | { type: "finishWalk"; session: WalkSession }
+  | { type: "discardWalk" }
+  // Progress of the sync cycle.
+  | { type: "syncing" }
+  | { type: "outboxSynced"; outboxId: string }
+  | { type: "outboxRejected"; outboxId: string; rejection: OutboxRejection }
+  | { type: "outboxConflicted"; outboxId: string; assignment?: PetPortraitAssignment }
+  | { type: "syncFailed"; outboxId?: string; serverError?: boolean }
+  | { type: "syncCompleted" }
+  | { type: "registered"; authToken: SessionToken; householdId: string; userId: string; role: HouseholdRole }
+  | { type: "householdUploadSeeded"; householdId: string; seededAt: Date; uploadablePortraitIds?: string[] }
+  | { type: "sessionLost"; reason: SessionLoss }
+  | { type: "sessionRecovered" }
+  // Choices of the user about the household and its session.
+  | { type: "joinedHousehold"; authToken: SessionToken; householdId: string; userId: string; role: HouseholdRole }
+  | { type: "startFresh" }
+  | { type: "acknowledgeSessionRecovery" }
+  | { type: "discardOutboxEntry"; outboxId: string; serverRecordIds?: ServerRecordIds }
+  // The household's latest snapshot.
+  | { type: "remoteSnapshot"; snapshot: RemoteSnapshot };
+
+export type StoreActionType = StoreAction["type"];

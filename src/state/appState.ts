@@ -1,0 +1,263 @@
+/*
+ * The household state record as this phone keeps it: its shape, its defaults, the records that
+ * only this phone holds (preferences, appointments), the outbox entry and the store's id maker.
+ */
+import type {
+  AiAssessment,
+  AiGeneration,
+  CareEvent,
+  CareRule,
+  ConnectionState,
+  DailySummary,
+  FoodProjection,
+  FoodPurchase,
+  HealthNote,
+  Medication,
+  MedicationAdministration,
+  PetCareStatus,
+  PetPortrait,
+  PetPortraitAssignment,
+  PetProfile,
+  QuietHours,
+  VitalMeasurement,
+  WalkSession,
+} from "../../domain";
+
+export type { QuietHours };
+
+/** The household session token as kept on the phone: the service's token behind a prefix. */
+export type SessionToken = string;
+
+/** Why the household session was lost. */
+export type SessionLoss = "revoked" | "unknown";
+
+/** "owner" or "caretaker"; any other text from the service is kept as it came. */
+export type HouseholdRole = "owner" | "caretaker" | (string & {});
+
+export type WeightUnit = "kg" | "lbs";
+export type TemperatureUnit = "c" | "f";
+export type DistanceUnit = "km" | "mi";
+export type Appearance = "system" | "light" | "dark";
+
+export type Preferences = {
+  weightUnit: WeightUnit;
+  temperatureUnit: TemperatureUnit;
+  distanceUnit: DistanceUnit;
+  appearance: Appearance;
+  remindersEnabled: boolean;
+  quietHours: QuietHours;
+};
+
+/** A vet appointment kept on this phone only; never queued. */
+export type Appointment = {
+  _id: string;
+  householdId: string;
+  petId: string;
+  title: string;
+  scheduledAt: Date;
+  notes?: string;
+  createdAt: Date;
+};
+
+export const outboxMethods = [
+  "pets.create",
+  "pets.createProxy",
+  "pets.updateProfile",
+  "care.logEvent",
+  "care.saveRule",
+  "food.logPurchase",
+  "vitals.log",
+  "meds.create",
+  "meds.archive",
+  "meds.update",
+  "meds.logAdministration",
+  "aiVet.submitNote",
+  "aiVet.askFollowUp",
+  "feedback.submit",
+  "portraits.upload",
+  "portraits.delete",
+  "portraits.replaceAssignment",
+] as const;
+
+export type OutboxMethod = (typeof outboxMethods)[number];
+
+export type OutboxStatus = "queued" | "syncing" | "failed" | "rejected" | "conflicted" | "synced";
+
+/** Why the household service refused an entry. */
+export type OutboxRejection = { status?: number; code: string };
+
+export type OutboxEntry = {
+  _id: string;
+  clientRequestId: string;
+  method: OutboxMethod;
+  /** The change as it was when queued; its shape depends on the method. */
+  payload: unknown;
+  createdAt: Date;
+  attemptCount: number;
+  status: OutboxStatus;
+  lastAttemptAt?: Date;
+  rejection?: OutboxRejection;
+  serverErrorCount?: number;
+};
+
+export type AppState = {
+  hiddenPetIds: string[];
+  deviceId: string;
+  householdId: string;
+  connectionState: ConnectionState;
+  pets: PetProfile[];
+  rules: CareRule[];
+  events: CareEvent[];
+  statuses: PetCareStatus[];
+  foodPurchases: FoodPurchase[];
+  foodProjections: FoodProjection[];
+  vitals: VitalMeasurement[];
+  dailySummaries: DailySummary[];
+  healthNotes: HealthNote[];
+  assessments: AiAssessment[];
+  aiGenerations: AiGeneration[];
+  outbox: OutboxEntry[];
+  preferences: Preferences;
+  appointments: Appointment[];
+  medications: Medication[];
+  medicationAdministrations: MedicationAdministration[];
+  portraits: PetPortrait[];
+  portraitAssignments: PetPortraitAssignment[];
+  selectedPetId?: string;
+  activeWalk?: WalkSession;
+  authToken?: SessionToken;
+  userId?: string;
+  householdRole?: HouseholdRole;
+  postgresBootstrapHouseholdId?: string;
+  sessionLost?: SessionLoss;
+  sessionRecovered?: true;
+};
+
+/** What one sync cycle achieved. */
+export type SyncResult = {
+  completed: boolean;
+  syncedIds: ReadonlySet<string>;
+  rejectedIds: ReadonlySet<string>;
+};
+
+/** The result of a sync cycle that did not run. */
+export const emptySyncResult: SyncResult = Object.freeze({
+  completed: false,
+  syncedIds: new Set<string>() as ReadonlySet<string>,
+  rejectedIds: new Set<string>() as ReadonlySet<string>,
+});
+
+/**
+ * A new record id: prefix, a random base-36 part and the current time in base 36.
+ * The time part keeps ids roughly in creation order; the random part keeps two ids made in
+ * the same millisecond apart.
+ */
+export function id(prefix: string): string {
+  // A draw of exactly 0 has no digits after the point; the id still needs a random part.
+  const random = Math.random().toString(36).slice(2) || "0";
+  return `${prefix}_${random}_${Date.now().toString(36)}`;
+}
+
+export function defaultPreferences(): Preferences {
+  return {
+    weightUnit: "kg",
+    temperatureUnit: "c",
+    distanceUnit: "km",
+    appearance: "system",
+    remindersEnabled: false,
+    quietHours: { startHour: 22, endHour: 7 },
+  };
+}
+
+/*
+ * The ids of the default state are made once, when the store is loaded: a state normalised from
+ * nothing must come out with the same device and household every time within one run.
+ */
+const runIds = { deviceId: id("device"), householdId: id("household") };
+
+/** The default state of this run of the app; `ids` replaces the run's device or household id. */
+export function createDefaultState(ids?: { deviceId?: string; householdId?: string }): AppState {
+  return {
+    hiddenPetIds: [],
+    deviceId: ids?.deviceId ?? runIds.deviceId,
+    householdId: ids?.householdId ?? runIds.householdId,
+    connectionState: "offline",
+    pets: [],
+    rules: [],
+    events: [],
+    statuses: [],
+    foodPurchases: [],
+    foodProjections: [],
+    vitals: [],
+    dailySummaries: [],
+    healthNotes: [],
+    assessments: [],
+    aiGenerations: [],
+    outbox: [],
+    preferences: defaultPreferences(),
+    appointments: [],
+    medications: [],
+    medicationAdministrations: [],
+    portraits: [],
+    portraitAssignments: [],
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A new queued outbox entry; the payload lends its own request id when it has one. */
+export function makeOutboxEntry(method: OutboxMethod, payload: unknown): OutboxEntry {
+  const ownRequestId = isRecord(payload) && "clientRequestId" in payload ? payload.clientRequestId : undefined;
+  return {
+    _id: id("outbox"),
+    clientRequestId: ownRequestId === undefined ? id("req") : String(ownRequestId),
+    method,
+    payload,
+    createdAt: new Date(),
+    attemptCount: 0,
+    status: "queued",
+  };
+}
+
+/** Whether this phone holds household data of its own (joining another household is refused then). */
+export function hasLocalHouseholdData(state: AppState): boolean {
+  return (
+    state.pets.length > 0 ||
+    state.events.length > 0 ||
+    state.foodPurchases.length > 0 ||
+    state.vitals.length > 0 ||
+    state.medications.length > 0 ||
+    state.medicationAdministrations.length > 0 ||
+    state.healthNotes.length > 0 ||
+    state.appointments.length > 0 ||
+    state.portraits.length > 0 ||
+    state.outbox.length > 0
+  );
+}
+
+/** Whether the walk held in the state, whatever its status, has the pet on it. */
+export function isOnActiveWalk(state: AppState, petId: string): boolean {
+  return state.activeWalk?.participantPetIds.includes(petId) ?? false;
+}
+
+export function normalizeAppearance(value: unknown): Appearance {
+  return value === "light" || value === "dark" ? value : "system";
+}
+
+export function nativeColorScheme(appearance: Appearance): "unspecified" | "light" | "dark" {
+  return appearance === "system" ? "unspecified" : appearance;
+}
+
+export const appearanceOptions: readonly { value: Appearance; label: string }[] = [
+  { value: "system", label: "System" },
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+];
+
+export function appearanceDetail(appearance: string): string {
+  if (appearance === "light") return "Always light";
+  if (appearance === "dark") return "Always dark";
+  return "Follows system";
+}

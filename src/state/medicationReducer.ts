@@ -1,0 +1,145 @@
+/*
+ * Actions on medications and their doses, health notes, vet follow-ups and feedback. None of
+ * them touches care data, so none recomputes the derived lists.
+ */
+
+import type { StoreAction } from "./actions";
+import { id, type AppState } from "./appState";
+import { withQueued } from "./outbox";
+import { applyPatch } from "./patch";
+import { isValidDate, withoutInvalidDates } from "./validDates";
+import type { HealthNote, Medication, MedicationAdministration } from "../../domain";
+
+export type MedicationAction = Extract<
+  StoreAction,
+  {
+    type:
+      | "addMedication"
+      | "updateMedication"
+      | "archiveMedication"
+      | "logMedicationAdministration"
+      | "submitHealthNote"
+      | "submitVetFollowup"
+      | "submitFeedback";
+  }
+>;
+
+/** Sent with every health note: the version of the consent to the vet-advice provider. */
+export const vetAiConsentVersion = "vet-ai-provider-v1";
+
+export function medicationReducer(state: AppState, action: MedicationAction): AppState {
+  switch (action.type) {
+    case "addMedication":
+      return addMedication(state, action);
+    case "updateMedication": {
+      const patch = withoutInvalidDates(action.patch);
+      const medications = changeMedication(state.medications, action.medicationId, (medication) => applyPatch(medication, patch));
+      return withQueued({ ...state, medications }, "meds.update", { medicationId: action.medicationId, patch });
+    }
+    case "archiveMedication": {
+      const medications = changeMedication(state.medications, action.medicationId, (medication) => ({ ...medication, active: false }));
+      return withQueued({ ...state, medications }, "meds.archive", { medicationId: action.medicationId });
+    }
+    case "logMedicationAdministration":
+      return logAdministration(state, action);
+    case "submitHealthNote":
+      return submitHealthNote(state, action);
+    case "submitVetFollowup": {
+      const text = action.text.trim();
+      if (text === "") return state;
+      const payload = { petId: action.petId, parentGenerationId: action.parentGenerationId, text, clientRequestId: id("followup") };
+      return withQueued(state, "aiVet.askFollowUp", payload);
+    }
+    case "submitFeedback": {
+      const message = (action.entry.payload as { message?: unknown } | null | undefined)?.message;
+      if (String(message ?? "").trim() === "") return state;
+      return { ...state, outbox: [...state.outbox, action.entry] };
+    }
+  }
+}
+
+function changeMedication(medications: Medication[], medicationId: string, change: (medication: Medication) => Medication): Medication[] {
+  const now = new Date();
+  return medications.map((medication) => (medication._id === medicationId ? { ...change(medication), updatedAt: now } : medication));
+}
+
+function trimmedOrAbsent(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function addMedication(state: AppState, { petId, input }: Extract<MedicationAction, { type: "addMedication" }>): AppState {
+  const name = input.name.trim();
+  if (name === "") return state;
+  const now = new Date();
+  const medication: Medication = {
+    _id: id("med"),
+    householdId: state.householdId,
+    petId,
+    name,
+    schedule: { type: "as_needed" },
+    active: true,
+    createdAt: now,
+    updatedAt: now,
+  };
+  const dosage = trimmedOrAbsent(input.dosage);
+  const instructions = trimmedOrAbsent(input.instructions);
+  if (dosage !== undefined) medication.dosage = dosage;
+  if (instructions !== undefined) medication.instructions = instructions;
+  return withQueued({ ...state, medications: [...state.medications, medication] }, "meds.create", medication);
+}
+
+const givenStatuses: ReadonlySet<string> = new Set(["given", "partial", "vomited"]);
+
+function logAdministration(
+  state: AppState,
+  { petId, medicationId, input }: Extract<MedicationAction, { type: "logMedicationAdministration" }>,
+): AppState {
+  const medication = state.medications.find(
+    (candidate) => candidate._id === medicationId && candidate.petId === petId && candidate.householdId === state.householdId,
+  );
+  if (medication === undefined || !medication.active) return state;
+  const scheduledFor = isValidDate(input.scheduledFor) ? input.scheduledFor : undefined;
+  if (
+    scheduledFor !== undefined &&
+    state.medicationAdministrations.some(
+      (dose) => dose.medicationId === medicationId && dose.petId === petId && dose.scheduledFor?.getTime() === scheduledFor.getTime(),
+    )
+  ) {
+    return state;
+  }
+  const now = new Date();
+  const requestId = id("req");
+  const dose: MedicationAdministration = {
+    _id: requestId,
+    householdId: state.householdId,
+    petId,
+    medicationId,
+    clientRequestId: requestId,
+    status: input.status,
+    createdAt: now,
+  };
+  if (scheduledFor !== undefined) dose.scheduledFor = scheduledFor;
+  if (givenStatuses.has(input.status)) dose.administeredAt = isValidDate(input.administeredAt) ? input.administeredAt : now;
+  if (input.amountGiven !== undefined) dose.amountGiven = input.amountGiven;
+  if (input.notes !== undefined) dose.notes = input.notes;
+  return withQueued({ ...state, medicationAdministrations: [dose, ...state.medicationAdministrations] }, "meds.logAdministration", dose);
+}
+
+function submitHealthNote(state: AppState, { petId, text, providerConsent }: Extract<MedicationAction, { type: "submitHealthNote" }>): AppState {
+  const trimmed = text.trim();
+  if (trimmed === "" || providerConsent !== true) return state;
+  const requestId = id("req");
+  const note: HealthNote = {
+    _id: requestId,
+    householdId: state.householdId,
+    petId,
+    actorId: state.deviceId,
+    text: trimmed,
+    createdAt: new Date(),
+    clientRequestId: requestId,
+  };
+  // The payload holds no request id at its top level, so the entry gets one of its own, not the note's.
+  const payload = { note, providerConsent: true, consentVersion: vetAiConsentVersion };
+  return withQueued({ ...state, healthNotes: [note, ...state.healthNotes] }, "aiVet.submitNote", payload);
+}

@@ -1,0 +1,140 @@
+/*
+ * Lays the household's latest snapshot over the state: the service's records win, records
+ * made only on this phone stay, and the outbox keeps what it has not yet sent (rule saves,
+ * portrait uploads and deletions, portrait set changes) from being undone by an older copy.
+ */
+import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
+
+import type { AppState, OutboxEntry } from "./appState";
+import { derive } from "./derive";
+import {
+  normalizeAiGeneration,
+  normalizeAssessment,
+  normalizeEvent,
+  normalizeFoodPurchase,
+  normalizeHealthNote,
+  normalizeMedication,
+  normalizeMedicationAdministration,
+  normalizePet,
+  normalizePortrait,
+  normalizePortraitAssignment,
+  normalizeRule,
+  normalizeVital,
+} from "./normalizeState";
+import type { RemoteSnapshot } from "./remoteSnapshot";
+
+type Identified = { _id: string };
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function payloadOf(entry: OutboxEntry): Record<string, unknown> | undefined {
+  const { payload } = entry;
+  return typeof payload === "object" && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined;
+}
+
+/** The server's records in its order, then the local ones it does not hold; an empty server list changes nothing. */
+function mergeById<T extends Identified>(local: T[], server: T[]): T[] {
+  if (server.length === 0) return local;
+  const serverIds = new Set<string>();
+  for (const record of server) serverIds.add(record._id);
+  const merged = server.slice();
+  for (const record of local) if (!serverIds.has(record._id)) merged.push(record);
+  return merged;
+}
+
+type OutboxHolds = {
+  pendingRuleIds: Set<string>;
+  uploadingPortraitIds: Set<string>;
+  deletedPortraitIds: Set<string>;
+  setChanges: OutboxEntry[];
+};
+
+function readOutbox(outbox: readonly OutboxEntry[]): OutboxHolds {
+  const holds: OutboxHolds = {
+    pendingRuleIds: new Set(),
+    uploadingPortraitIds: new Set(),
+    deletedPortraitIds: new Set(),
+    setChanges: [],
+  };
+  for (const entry of outbox) {
+    const payload = payloadOf(entry);
+    switch (entry.method) {
+      case "care.saveRule":
+        if (entry.status !== "synced" && typeof payload?._id === "string") holds.pendingRuleIds.add(payload._id);
+        break;
+      case "portraits.upload":
+        if (typeof payload?._id === "string") holds.uploadingPortraitIds.add(payload._id);
+        break;
+      case "portraits.delete":
+        if (typeof payload?.portraitId === "string") holds.deletedPortraitIds.add(payload.portraitId);
+        break;
+      case "portraits.replaceAssignment":
+        if (entry.status !== "synced" && entry.status !== "conflicted" && payload !== undefined) holds.setChanges.push(entry);
+        break;
+      default:
+        break;
+    }
+  }
+  return holds;
+}
+
+function mergePortraits(local: PetPortrait[], server: PetPortrait[], holds: OutboxHolds): PetPortrait[] {
+  const merged = server.filter((portrait) => !holds.deletedPortraitIds.has(portrait._id));
+  const serverIds = new Set(server.map((portrait) => portrait._id));
+  for (const portrait of local) {
+    if (holds.uploadingPortraitIds.has(portrait._id) && !serverIds.has(portrait._id)) merged.push(portrait);
+  }
+  return merged;
+}
+
+function mergePortraitSets(state: AppState, server: PetPortraitAssignment[], holds: OutboxHolds): PetPortraitAssignment[] {
+  let sets = server.map((set) =>
+    Array.isArray(set.portraitIds) && set.portraitIds.some((portraitId) => holds.deletedPortraitIds.has(portraitId))
+      ? { ...set, portraitIds: set.portraitIds.filter((portraitId) => !holds.deletedPortraitIds.has(portraitId)) }
+      : set,
+  );
+  for (const entry of holds.setChanges) {
+    const change = payloadOf(entry) as Record<string, unknown>;
+    const overlay = {
+      _id: `portrait_assignment_${String(change.petId)}_${String(change.state)}`,
+      householdId: state.householdId,
+      petId: change.petId,
+      state: change.state,
+      portraitIds: change.portraitIds,
+      revision: (change.expectedRevision as number) + 1,
+      lastMutationId: change.mutationId,
+      updatedAt: entry.createdAt,
+    } as PetPortraitAssignment;
+    sets = sets.filter((set) => set._id !== overlay._id);
+    sets.push(overlay);
+  }
+  return sets;
+}
+
+/** The state with the snapshot laid over it (the reducer's "remoteSnapshot" action). */
+export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot): AppState {
+  const holds = readOutbox(state.outbox);
+  const connectionState = snapshot.connected ? "live" : state.connectionState === "syncing" ? "syncing" : "reconnecting";
+  const merged: AppState = {
+    ...state,
+    connectionState,
+    pets: mergeById(state.pets, listOf(snapshot.pets).map((pet) => normalizePet(pet, state.householdId))),
+    events: mergeById(state.events, listOf(snapshot.events).map(normalizeEvent)),
+    foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases).map(normalizeFoodPurchase)),
+    vitals: mergeById(state.vitals, listOf(snapshot.vitals).map(normalizeVital)),
+    healthNotes: mergeById(state.healthNotes, listOf(snapshot.healthNotes).map(normalizeHealthNote)),
+    assessments: mergeById(state.assessments, listOf(snapshot.assessments).map(normalizeAssessment)),
+    aiGenerations: mergeById(state.aiGenerations, listOf(snapshot.aiGenerations).map(normalizeAiGeneration)),
+    medications: mergeById(state.medications, listOf(snapshot.medications).map(normalizeMedication)),
+    medicationAdministrations: mergeById(
+      state.medicationAdministrations,
+      listOf(snapshot.medicationAdministrations).map(normalizeMedicationAdministration),
+    ),
+    rules: mergeCareRules(state.rules, listOf(snapshot.rules).map(normalizeRule), holds.pendingRuleIds),
+    portraits: mergePortraits(state.portraits, listOf(snapshot.portraits).map(normalizePortrait), holds),
+    portraitAssignments: mergePortraitSets(state, listOf(snapshot.portraitAssignments).map(normalizePortraitAssignment), holds),
+  };
+  return derive(merged);
+}

@@ -1,0 +1,367 @@
+import * as fc from "fast-check";
+
+import { createCareTemplate } from "../../domain";
+
+import { createDefaultState } from "./appState";
+import {
+  ensureCareRules,
+  normalizeAppointment,
+  normalizeEvent,
+  normalizeFoodPurchase,
+  normalizeMedication,
+  normalizeMedicationAdministration,
+  normalizePet,
+  normalizeRule,
+  normalizeState,
+  normalizeStatus,
+  normalizeVital,
+} from "./normalizeState";
+
+const at = new Date("2026-03-07T08:30:00.000Z");
+
+function expectNow(value: unknown, before: number): void {
+  expect(value).toBeInstanceOf(Date);
+  expect((value as Date).getTime()).toBeGreaterThanOrEqual(before);
+  expect((value as Date).getTime()).toBeLessThanOrEqual(Date.now());
+}
+
+describe("date-time fields", () => {
+  it.each<[string, unknown]>([
+    ["an ISO text", at.toISOString()],
+    ["a number of milliseconds", at.getTime()],
+    ["a date-time value", at],
+  ])("revive %s to its instant", (_label, value) => {
+    const event = normalizeEvent({ _id: "e", occurredAt: value, createdAt: value });
+    expect(event.occurredAt).toEqual(at);
+    const rule = normalizeRule({ _id: "r", lastCompletedAt: value });
+    expect(rule.lastCompletedAt).toEqual(at);
+  });
+
+  it.each<[string, unknown]>([
+    ["the number 0", 0],
+    ["the empty text", ""],
+    ["a text that is no date", "yesterday"],
+    ["true", true],
+    ["null", null],
+    ["an invalid date-time value", new Date(Number.NaN)],
+    ["a list", [at]],
+  ])("put the current time in a required field holding %s and leave an optional one out", (_label, value) => {
+    const before = Date.now();
+    const event = normalizeEvent({ _id: "e", occurredAt: value, createdAt: value });
+    expectNow(event.occurredAt, before);
+    expectNow(event.createdAt, before);
+    const rule = normalizeRule({ _id: "r", lastCompletedAt: value, endsAt: value });
+    expect(rule).toEqual({ _id: "r" });
+    expect("lastCompletedAt" in rule).toBe(false);
+  });
+
+  it("fills a required field that is absent with the current time", () => {
+    const before = Date.now();
+    expectNow(normalizeVital({ _id: "v" }).recordedAt, before);
+  });
+
+  it("revives the due time of every care need of a status", () => {
+    const status = normalizeStatus({ generatedAt: at.toISOString(), needs: [{ dueAt: at.getTime() }], nextDueAt: "x" });
+    expect(status.needs[0].dueAt).toEqual(at);
+    expect(status.generatedAt).toEqual(at);
+    expect("nextDueAt" in status).toBe(false);
+  });
+});
+
+describe("record normalisers", () => {
+  it("give a pet its defaults and keep every other field", () => {
+    const pet = normalizePet({ id: "pet_old", name: "Rex", species: "dog", custom: 1 }, "household_1");
+    expect(pet).toMatchObject({ _id: "pet_old", id: "pet_old", householdId: "household_1", lifeStage: "adult", isProxy: false, custom: 1 });
+  });
+
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [false, false],
+    [0, false],
+    ["", false],
+    [true, true],
+    [1, true],
+    ["yes", true],
+  ])("read isProxy %p as %p", (isProxy, expected) => {
+    expect(normalizePet({ _id: "p", isProxy }, "h").isProxy).toBe(expected);
+  });
+
+  it("make a new pet id when neither _id nor id is there, and keep a pet's own household", () => {
+    const pet = normalizePet({ householdId: "household_other", _id: null }, "household_1");
+    expect(pet._id).toMatch(/^pet_[0-9a-z]+_[0-9a-z]+$/);
+    expect(pet.householdId).toBe("household_other");
+  });
+
+  it.each([
+    ["care event", normalizeEvent],
+    ["food purchase", normalizeFoodPurchase],
+    ["vital", normalizeVital],
+    ["dose", normalizeMedicationAdministration],
+  ])("take a %s's request id as its missing _id", (_label, normalize) => {
+    expect(normalize({ clientRequestId: "req_abc" })._id).toBe("req_abc");
+  });
+
+  it.each([
+    ["care event", normalizeEvent, "care"],
+    ["food purchase", normalizeFoodPurchase, "food"],
+    ["vital", normalizeVital, "vital"],
+    ["dose", normalizeMedicationAdministration, "medadmin"],
+    ["medication", normalizeMedication, "med"],
+  ])("make a %s a new id without a request id", (_label, normalize, prefix) => {
+    expect(normalize({})._id).toMatch(new RegExp(`^${prefix}_[0-9a-z]+_[0-9a-z]+$`));
+  });
+
+  it("give an appointment a new id even when it holds a request id", () => {
+    expect(normalizeAppointment({ clientRequestId: "req_abc" })._id).toMatch(/^appt_/);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["inactive stays inactive", { active: false }, { active: false, schedule: { type: "as_needed" } }],
+    ["without active it is active", {}, { active: true }],
+    ["a daily schedule stays", { schedule: { type: "daily", times: ["08:00"] } }, { schedule: { type: "daily", times: ["08:00"] } }],
+    [
+      "an interval keeps a readable anchor",
+      { schedule: { type: "interval", every: { value: 2, unit: "days" }, anchorDateTime: at.toISOString() } },
+      { schedule: { type: "interval", every: { value: 2, unit: "days" }, anchorDateTime: at } },
+    ],
+    [
+      "an interval without an anchor is anchored at the medication's creation",
+      { createdAt: at.toISOString(), schedule: { type: "interval", every: { value: 8, unit: "hours" } } },
+      { createdAt: at, schedule: { type: "interval", every: { value: 8, unit: "hours" }, anchorDateTime: at } },
+    ],
+  ])("read a medication: %s", (_label, input, expected) => {
+    expect(normalizeMedication({ _id: "med_1", ...input })).toMatchObject(expected);
+  });
+
+  it("leave their input unchanged and give a complete record back as it is", () => {
+    const input = { _id: "e", occurredAt: at.toISOString(), createdAt: at };
+    const copy = { ...input };
+    normalizeEvent(input);
+    expect(input).toEqual(copy);
+    const complete = { _id: "e", occurredAt: at, createdAt: at };
+    expect(normalizeEvent(complete)).toBe(complete);
+  });
+});
+
+describe("ensureCareRules", () => {
+  const dog = normalizePet({ _id: "pet_dog", species: "dog", householdId: "household_1" }, "household_1");
+
+  it("adds the template rules that a pet lacks, in the pet's household", () => {
+    const rules = ensureCareRules([dog], []);
+    expect(rules.length).toBeGreaterThan(0);
+    expect(rules.every((rule) => rule.petId === "pet_dog" && rule.householdId === "household_1")).toBe(true);
+  });
+
+  it("lets any rule of the pet and kind keep the template out, whatever its id or state", () => {
+    const [walked] = ensureCareRules([dog], []).filter((rule) => rule.kind === "walked");
+    const custom = { ...walked, _id: "rule_custom", enabled: false };
+    const rules = ensureCareRules([dog], [custom]);
+    expect(rules.filter((rule) => rule.kind === "walked")).toEqual([custom]);
+  });
+
+  it("gives a senior pet saved without rules the senior templates", () => {
+    const senior = { ...dog, lifeStage: "senior" as const };
+    const expected = createCareTemplate("dog", "senior", "pet_dog").map((rule) => ({ ...rule, householdId: "household_1" }));
+    expect(ensureCareRules([senior], [])).toEqual(expected);
+  });
+
+  it("does not count a routine against any template", () => {
+    const routine = { ...ensureCareRules([dog], [])[0], _id: "routine_1", kind: "routine" as const };
+    expect(ensureCareRules([dog], [routine]).length).toBe(ensureCareRules([dog], []).length + 1);
+  });
+});
+
+describe("normalizeState", () => {
+  it("gives the run's default state, with the same ids each time, from nothing", () => {
+    const first = normalizeState();
+    const second = normalizeState(undefined);
+    expect(second.deviceId).toBe(first.deviceId);
+    expect(second.householdId).toBe(createDefaultState().householdId);
+    expect(first).toMatchObject({ pets: [], outbox: [], connectionState: "offline", hiddenPetIds: [] });
+  });
+
+  it.each<[string, unknown, string]>([
+    ["syncing comes back offline", "syncing", "offline"],
+    ["live stays live", "live", "live"],
+    ["reconnecting stays", "reconnecting", "reconnecting"],
+    ["missing is offline", undefined, "offline"],
+  ])("reads the saved connection state: %s", (_label, connectionState, expected) => {
+    expect(normalizeState({ connectionState }).connectionState).toBe(expected);
+  });
+
+  it("drops synced outbox entries and keeps the others with their payload untouched", () => {
+    const payload = { _id: "req_1", occurredAt: at, kept: "2026-01-01T00:00:00.000Z" };
+    const state = normalizeState({
+      outbox: [
+        { _id: "o1", status: "synced", createdAt: at, payload },
+        { _id: "o2", status: "rejected", attemptCount: 3, createdAt: at.toISOString(), payload },
+        { status: "failed", createdAt: at, lastAttemptAt: "nope", payload },
+      ],
+    });
+    expect(state.outbox.map((entry) => entry.status)).toEqual(["rejected", "failed"]);
+    expect(state.outbox[0]).toMatchObject({ _id: "o2", attemptCount: 3, createdAt: at, payload });
+    expect(state.outbox[0].payload).toBe(payload);
+    expect(state.outbox[1]._id).toMatch(/^outbox_/);
+    expect("lastAttemptAt" in state.outbox[1]).toBe(false);
+  });
+
+  it("revives the active walk field by field", () => {
+    const state = normalizeState({
+      activeWalk: {
+        _id: "walk_1",
+        participantPetIds: ["a", "b", "a"],
+        startedAt: at.toISOString(),
+        stepCount: 12.5,
+        estimatedDistanceMeters: -1,
+        gpsDistanceMeters: 40,
+        logs: [
+          { _id: "l1", petId: "a", kind: "pee", loggedAt: at.toISOString() },
+          { _id: "l2", petId: "a", kind: "pee" },
+          { _id: "l3", petId: "a", loggedAt: at },
+          { _id: "", petId: "a", kind: "poop", loggedAt: at },
+        ],
+      },
+    });
+    expect(state.activeWalk).toMatchObject({
+      participantPetIds: ["a", "b"],
+      startedAt: at,
+      status: "active",
+      trackingState: "unavailable",
+      trackingSource: "none",
+      gpsDistanceMeters: 40,
+      logs: [{ _id: "l1", loggedAt: at }],
+    });
+    expect(state.activeWalk && "stepCount" in state.activeWalk).toBe(false);
+    expect(state.activeWalk && "estimatedDistanceMeters" in state.activeWalk).toBe(false);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ["an unknown appearance becomes system", { appearance: "Dark" }, { appearance: "system", weightUnit: "kg" }],
+    ["no quiet hours gives 22 to 7", { weightUnit: "lbs" }, { weightUnit: "lbs", quietHours: { startHour: 22, endHour: 7 } }],
+    ["saved quiet hours are taken whole", { quietHours: { startHour: 1 } }, { quietHours: { startHour: 1 } }],
+  ])("reads preferences: %s", (_label, preferences, expected) => {
+    expect(normalizeState({ preferences }).preferences).toMatchObject(expected);
+  });
+
+  it("gives a saved pet without rules its template rules and derives one status each", () => {
+    const state = normalizeState({ householdId: "household_saved", pets: [{ _id: "pet_1", species: "cat", name: "Mia" }] });
+    expect(state.rules.length).toBeGreaterThan(0);
+    expect(state.rules.every((rule) => rule.householdId === "household_saved")).toBe(true);
+    expect(state.statuses.map((status) => status.petId)).toEqual(["pet_1"]);
+    expect(state.foodProjections.map((projection) => projection.householdId)).toEqual(["household_saved"]);
+    expect(state.dailySummaries).toHaveLength(1);
+  });
+
+  it("keeps unknown fields and optional session fields, and leaves missing ones out", () => {
+    const state = normalizeState({ authToken: "pg1.abc", userId: null, extra: { a: 1 } }) as unknown as Record<string, unknown>;
+    expect(state.authToken).toBe("pg1.abc");
+    expect("userId" in state).toBe(false);
+    expect(state.extra).toEqual({ a: 1 });
+  });
+
+  it("gives the same records again for a state normalised before", () => {
+    const once = normalizeState({ pets: [{ _id: "pet_1", species: "dog" }], events: [{ _id: "e1", petId: "pet_1", kind: "fed", occurredAt: at }] });
+    const twice = normalizeState(once);
+    expect(twice.pets).toEqual(once.pets);
+    expect(twice.rules).toEqual(once.rules);
+    expect(twice.events).toEqual(once.events);
+  });
+});
+
+describe("normalizeState on arbitrary input", () => {
+  const dateFields: Record<string, { required: string[]; optional: string[] }> = {
+    pets: { required: ["createdAt", "updatedAt"], optional: ["birthDate", "portraitExtraCareClearedAt"] },
+    rules: { required: [], optional: ["lastCompletedAt", "firstDueAt", "endsAt", "updatedAt"] },
+    events: { required: ["occurredAt", "createdAt"], optional: [] },
+    foodPurchases: { required: ["purchasedAt"], optional: ["openedAt"] },
+    vitals: { required: ["recordedAt", "createdAt"], optional: [] },
+    healthNotes: { required: ["createdAt"], optional: [] },
+    assessments: { required: ["createdAt"], optional: [] },
+    aiGenerations: { required: ["createdAt", "updatedAt"], optional: ["completedAt"] },
+    appointments: { required: ["scheduledAt", "createdAt"], optional: [] },
+    medications: { required: ["createdAt", "updatedAt"], optional: ["startDate", "endDate"] },
+    medicationAdministrations: { required: ["createdAt"], optional: ["scheduledFor", "administeredAt"] },
+    portraits: { required: ["createdAt", "updatedAt"], optional: ["deletedAt"] },
+    portraitAssignments: { required: ["updatedAt"], optional: [] },
+    outbox: { required: ["createdAt"], optional: ["lastAttemptAt"] },
+  };
+  const withId = new Set(["pets", "events", "foodPurchases", "vitals", "appointments", "medications", "medicationAdministrations", "outbox"]);
+
+  function expectOnlyValidDates(value: unknown, seen = new Set<unknown>()): void {
+    if (value instanceof Date) {
+      expect(Number.isNaN(value.getTime())).toBe(false);
+      return;
+    }
+    if (value === null || typeof value !== "object" || seen.has(value)) return;
+    seen.add(value);
+    for (const item of Object.values(value)) expectOnlyValidDates(item, seen);
+  }
+
+  function expectComplete(state: ReturnType<typeof normalizeState>): void {
+    const lists = state as unknown as Record<string, Record<string, unknown>[]>;
+    for (const [list, fields] of Object.entries(dateFields)) {
+      expect(Array.isArray(lists[list])).toBe(true);
+      for (const record of lists[list]) {
+        for (const name of fields.required) expect(record[name]).toBeInstanceOf(Date);
+        for (const name of fields.optional) if (name in record) expect(record[name]).toBeInstanceOf(Date);
+        if (withId.has(list)) expect(record._id ?? undefined).toBeDefined();
+      }
+    }
+    for (const pet of state.pets) {
+      expect(pet.householdId ?? undefined).toBeDefined();
+      expect(pet.lifeStage ?? undefined).toBeDefined();
+      expect(typeof pet.isProxy).toBe("boolean");
+    }
+    expect(state.statuses).toHaveLength(state.pets.length);
+    expect(state.foodProjections).toHaveLength(state.pets.length);
+    expect(state.dailySummaries).toHaveLength(state.pets.length);
+    expect(state.outbox.some((entry) => entry.status === "synced")).toBe(false);
+    expect(Array.isArray(state.hiddenPetIds)).toBe(true);
+    expect(state.preferences.quietHours).toBeDefined();
+  }
+
+  const anyField = fc.oneof(
+    fc.jsonValue({ maxDepth: 2 }),
+    // What the serialiser gives back: JSON, with valid date-time values anywhere.
+    fc.date({ noInvalidDate: true }),
+    fc.constantFrom("2026-03-07T08:30:00.000Z", "dog", "cat", "fed", "walked", "routine", "syncing", "synced", "interval", 0, ""),
+  );
+  const anyRecord = fc.oneof(
+    fc.dictionary(
+      fc.constantFrom(
+        "_id", "id", "petId", "kind", "species", "lifeStage", "status", "createdAt", "updatedAt", "occurredAt",
+        "recordedAt", "purchasedAt", "scheduledAt", "schedule", "active", "needs", "enabled", "cadenceHours",
+        "metric", "value", "amount", "portraitIds", "method", "payload", "clientRequestId", "householdId",
+      ),
+      anyField,
+      { maxKeys: 8 },
+    ),
+    fc.jsonValue({ maxDepth: 1 }),
+  );
+  const anyState = fc.oneof(
+    fc.jsonValue(),
+    fc.record(
+      {
+        householdId: anyField,
+        deviceId: anyField,
+        connectionState: anyField,
+        hiddenPetIds: anyField,
+        preferences: fc.oneof(anyField, fc.dictionary(fc.constantFrom("appearance", "quietHours", "weightUnit"), anyField)),
+        activeWalk: fc.oneof(anyField, fc.dictionary(fc.constantFrom("participantPetIds", "logs", "stepCount", "startedAt", "status"), anyField)),
+        ...Object.fromEntries(Object.keys(dateFields).map((list) => [list, fc.oneof(fc.array(anyRecord, { maxLength: 4 }), anyField)])),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it("never fails and gives only valid dates and complete records", () => {
+    fc.assert(
+      fc.property(anyState, (input) => {
+        const state = normalizeState(input);
+        expectOnlyValidDates(state);
+        expectComplete(state);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

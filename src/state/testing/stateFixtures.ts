@@ -1,0 +1,117 @@
+/*
+ * Small household records for the store's tests. Each maker takes the fields a test cares about
+ * and fills the rest with plain values.
+ */
+import type {
+  CareEvent,
+  CareRule,
+  FoodPurchase,
+  Medication,
+  MedicationAdministration,
+  PetPortrait,
+  PetPortraitAssignment,
+  PetProfile,
+  VitalMeasurement,
+  WalkSession,
+} from "../../../domain";
+import { createDefaultState, type AppState, type Appointment, type OutboxEntry } from "../appState";
+
+export const householdId = "household_test";
+export const deviceId = "device_test";
+export const at = (iso: string) => new Date(iso);
+const created = at("2026-01-01T00:00:00.000Z");
+
+export function emptyState(fields: Partial<AppState> = {}): AppState {
+  return { ...createDefaultState({ deviceId, householdId }), ...fields };
+}
+
+export function pet(idText: string, fields: Partial<PetProfile> = {}): PetProfile {
+  return { _id: idText, householdId, name: idText, species: "dog", lifeStage: "adult", isProxy: false, createdAt: created, updatedAt: created, ...fields };
+}
+
+export function rule(idText: string, petId: string, fields: Partial<CareRule> = {}): CareRule {
+  return {
+    _id: idText,
+    householdId,
+    petId,
+    kind: "routine",
+    enabled: true,
+    cadenceHours: 24,
+    dueSoonWindowHours: 2,
+    priority: "normal",
+    reminderEnabled: true,
+    ...fields,
+  };
+}
+
+export function event(idText: string, petId: string, fields: Partial<CareEvent> = {}): CareEvent {
+  return {
+    _id: idText,
+    householdId,
+    petId,
+    actorId: deviceId,
+    kind: "fed",
+    occurredAt: created,
+    createdAt: created,
+    source: "mobile",
+    clientRequestId: idText,
+    ...fields,
+  };
+}
+
+export function purchase(idText: string, petId: string, fields: Partial<FoodPurchase> = {}): FoodPurchase {
+  return { _id: idText, householdId, petId, amount: 2, unit: "kg", purchasedAt: created, source: "mobile", clientRequestId: idText, ...fields };
+}
+
+export function vital(idText: string, petId: string, fields: Partial<VitalMeasurement> = {}): VitalMeasurement {
+  return { _id: idText, householdId, petId, metric: "weight", value: 10, unit: "kg", recordedAt: created, createdAt: created, clientRequestId: idText, ...fields };
+}
+
+export function medication(idText: string, petId: string, fields: Partial<Medication> = {}): Medication {
+  return { _id: idText, householdId, petId, name: idText, schedule: { type: "as_needed" }, active: true, createdAt: created, updatedAt: created, ...fields };
+}
+
+export function dose(idText: string, petId: string, medicationId: string, fields: Partial<MedicationAdministration> = {}): MedicationAdministration {
+  return { _id: idText, householdId, petId, medicationId, clientRequestId: idText, status: "given", createdAt: created, ...fields };
+}
+
+export function portrait(idText: string, petId: string, fields: Partial<PetPortrait> = {}): PetPortrait {
+  return {
+    _id: idText,
+    householdId,
+    petId,
+    ownerUserId: deviceId,
+    crop: { x: 0, y: 0, width: 1, height: 1 },
+    status: "ready",
+    derivatives: {},
+    createdAt: created,
+    updatedAt: created,
+    ...fields,
+  };
+}
+
+export function portraitSet(petId: string, state: PetPortraitAssignment["state"], portraitIds: string[], fields: Partial<PetPortraitAssignment> = {}): PetPortraitAssignment {
+  return { _id: `portrait_assignment_${petId}_${state}`, householdId, petId, state, portraitIds, revision: 0, updatedAt: created, ...fields };
+}
+
+export function walk(idText: string, participantPetIds: string[], fields: Partial<WalkSession> = {}): WalkSession {
+  return {
+    _id: idText,
+    householdId,
+    participantPetIds,
+    startedAt: at("2026-03-01T10:00:00.000Z"),
+    updatedAt: at("2026-03-01T10:00:00.000Z"),
+    status: "active",
+    trackingState: "unavailable",
+    trackingSource: "none",
+    ...fields,
+  };
+}
+
+export function entry(idText: string, method: OutboxEntry["method"], payload: unknown, fields: Partial<OutboxEntry> = {}): OutboxEntry {
+  return { _id: idText, clientRequestId: `req_${idText}`, method, payload, createdAt: created, attemptCount: 0, status: "queued", ...fields };
+}
+
+export function appointmentFixture(idText: string, petId: string, fields: Partial<Appointment> = {}): Appointment {
+  return { _id: idText, householdId, petId, title: "Check-up", scheduledAt: at("2026-04-01T09:00:00.000Z"), createdAt: created, ...fields };
+}

@@ -1,0 +1,338 @@
+import type { CareEvent, FoodPurchase, HealthNote, PetProfile } from "../../domain";
+
+import { SyncHttpError, UnsendableEntryError, classifySyncFailure, isEntryServerError } from "./drainPolicy";
+import {
+  createHttpSyncTransport,
+  mutationTime,
+  parseRows,
+  requestTimeoutMessage,
+  serializeDates,
+  type HttpClient,
+} from "./transport";
+
+type Sent = { url: string; method: string; headers: Record<string, string>; body?: unknown };
+type Scripted = { status: number; text?: string } | "network" | "hang";
+
+function fakeClient(replies: Scripted[] = []) {
+  const sent: Sent[] = [];
+  const client: HttpClient = (url, init) => {
+    sent.push({ url, method: init.method, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) });
+    const reply = replies.shift() ?? { status: 200, text: "{}" };
+    if (reply === "network") return Promise.reject(new TypeError("Network request failed"));
+    if (reply === "hang") {
+      return new Promise((_, reject) => init.signal.addEventListener("abort", () => reject(new Error("Aborted"))));
+    }
+    return Promise.resolve({ status: reply.status, text: () => Promise.resolve(reply.text ?? "") });
+  };
+  return { sent, client };
+}
+
+const at = new Date("2026-03-01T10:00:00.000Z");
+
+const pet = {
+  _id: "pet_1",
+  householdId: "hh",
+  name: "Miso",
+  species: "cat",
+  lifeStage: "adult",
+  isProxy: false,
+  birthDate: new Date("2020-05-01T00:00:00.000Z"),
+  createdAt: at,
+  updatedAt: at,
+} as unknown as PetProfile;
+
+const event = {
+  _id: "req_1",
+  householdId: "hh",
+  petId: "pet_1",
+  kind: "fed",
+  occurredAt: at,
+  createdAt: at,
+  source: "mobile",
+  actorId: "device_1",
+  clientRequestId: "req_1",
+  note: "private",
+} as unknown as CareEvent;
+
+describe("request URLs and headers", () => {
+  it("gives the same URLs with and without one trailing slash", async () => {
+    const a = fakeClient([{ status: 200, text: "{}" }]);
+    const b = fakeClient([{ status: 200, text: "{}" }]);
+    await createHttpSyncTransport("http://svc.test/", { fetch: a.client }).readChanges("t", "0");
+    await createHttpSyncTransport("http://svc.test", { fetch: b.client }).readChanges("t", "0");
+    expect(a.sent[0].url).toBe("http://svc.test/v1/changes?after=0");
+    expect(b.sent[0].url).toBe(a.sent[0].url);
+  });
+
+  it("percent-encodes path parameters and the cursor, but not the variant", async () => {
+    const { sent, client } = fakeClient([{ status: 200, text: "{}" }, { status: 204 }]);
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
+    await transport.readChanges("t", "12 34");
+    await transport.revokeHouseholdMember("t", "user/1?x");
+    expect(sent[0].url).toBe("http://svc.test/v1/changes?after=12%2034");
+    expect(sent[1].url).toBe("http://svc.test/v1/household-members/user%2F1%3Fx/revoke");
+    expect(transport.portraitImageRequest("tok", "p/1", "widget_128")).toEqual({
+      url: "http://svc.test/v1/portraits/p%2F1/widget_128",
+      headers: { Authorization: "Bearer tok" },
+    });
+  });
+
+  it("sends no headers on health checks, no bearer on registration, and a content type only with a body", async () => {
+    const { sent, client } = fakeClient([{ status: 200 }, { status: 200, text: "{}" }, { status: 200, text: "{}" }]);
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
+    await transport.ping();
+    await transport.registerDevice({ deviceId: "d", displayName: "Pet parent", timezone: "UTC" });
+    await transport.readSnapshot("tok").catch(() => undefined);
+    expect(sent[0].headers).toEqual({});
+    expect(sent[1].headers).toEqual({ "Content-Type": "application/json" });
+    expect(sent[2].headers).toEqual({ Authorization: "Bearer tok" });
+  });
+});
+
+describe("reading replies", () => {
+  const transportWith = (reply: Scripted) => createHttpSyncTransport("http://svc.test", { fetch: fakeClient([reply]).client });
+
+  it.each([
+    ["an empty 204 where empty replies are allowed", { status: 204 }],
+    ["a JSON 200 where empty replies are allowed", { status: 200, text: "{}" }],
+  ])("revokeHouseholdMember accepts %s", async (_, reply) => {
+    await expect(transportWith(reply).revokeHouseholdMember("t", "u")).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["an empty 200 to a member removal", () => transportWith({ status: 200 }).revokeHouseholdMember("t", "u"), 200],
+    ["an empty 204 to a portrait deletion", () => transportWith({ status: 204 }).deletePortrait("t", "p"), 204],
+    ["HTML in a 200", () => transportWith({ status: 200, text: "<html>" }).saveCareRule("t", {} as never), 200],
+  ])("fails on %s as unreadable", async (_, call, status) => {
+    await expect(call()).rejects.toThrow(`The server sent an unreadable response (${status}).`);
+  });
+
+  it("takes a JSON null body as a value", async () => {
+    await expect(transportWith({ status: 200, text: "null" }).readChanges("t", "0")).resolves.toBeNull();
+  });
+
+  it.each([
+    ["an object with an error text", 404, '{"error":"pet_not_found"}', "pet_not_found", "pet_not_found", { error: "pet_not_found" }],
+    ["an HTML page", 502, "<html>bad gateway</html>", "http_502", "Request failed (502)", undefined],
+    ["an error that is a number", 400, '{"error":17}', "http_400", "Request failed (400)", { error: 17 }],
+    ["an empty error text", 409, '{"error":""}', "http_409", "Request failed (409)", { error: "" }],
+    ["JSON null", 500, "null", "http_500", "Request failed (500)", null],
+  ])("turns a refusal with %s into a SyncHttpError", async (_, status, text, code, message, body) => {
+    const error = await transportWith({ status, text }).readChanges("t", "0").catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(SyncHttpError);
+    expect(error).toMatchObject({ status, code, message, body });
+  });
+
+  it("passes a network failure on unchanged as a plain, transient error", async () => {
+    const error = await transportWith("network").readChanges("t", "0").catch((failure: unknown) => failure);
+    expect(error).toEqual(new TypeError("Network request failed"));
+    expect(classifySyncFailure(error)).toBe("transient");
+  });
+
+  it.each([
+    ["createPet", (t: ReturnType<typeof transportWith>) => t.createPet("t", pet)],
+    ["updatePet", (t: ReturnType<typeof transportWith>) => t.updatePet("t", "pet_1", { name: "M" })],
+    ["logCareEvent", (t: ReturnType<typeof transportWith>) => t.logCareEvent("t", event)],
+  ])("%s fails a 2xx reply without its record so that it counts against the entry", async (_, call) => {
+    const error = await call(transportWith({ status: 201, text: '{"ok":true}' })).catch((failure: unknown) => failure);
+    expect(isEntryServerError(error)).toBe(true);
+  });
+
+  it("revives the record that createPet and logCareEvent return", async () => {
+    const reply = { status: 201, text: JSON.stringify({ pet: { ...pet, birthDate: "" } }) };
+    const created = await transportWith(reply).createPet("t", pet);
+    expect(created.createdAt).toEqual(at);
+    expect("birthDate" in created).toBe(false);
+    const logged = await transportWith({ status: 201, text: JSON.stringify({ event }) }).logCareEvent("t", event);
+    expect(logged.occurredAt).toEqual(at);
+  });
+
+  it("health checks answer false for refusals, failures and time-outs, and never fail", async () => {
+    const fast = { timeouts: { health: 20 } };
+    const check = (reply: Scripted) => createHttpSyncTransport("http://svc.test", { ...fast, fetch: fakeClient([reply]).client });
+    await expect(check({ status: 204 }).ping()).resolves.toBe(true);
+    await expect(check({ status: 503 }).ready()).resolves.toBe(false);
+    await expect(check("network").ping()).resolves.toBe(false);
+    await expect(check("hang").ready()).resolves.toBe(false);
+  });
+});
+
+describe("time-outs", () => {
+  it("fails an unanswered request with a plain, transient error", async () => {
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: fakeClient(["hang"]).client, timeouts: { standard: 20 } });
+    const error = await transport.readSnapshot("t").catch((failure: unknown) => failure);
+    expect(error).toEqual(new Error(requestTimeoutMessage));
+    expect(classifySyncFailure(error)).toBe("transient");
+  });
+
+  it("gives portrait uploads their own, longer limit", async () => {
+    const { client } = fakeClient(["hang", "hang"]);
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: client, timeouts: { standard: 10, upload: 60 } });
+    const upload = { id: "p", petId: "pet_1", clientRequestId: "c", crop: { x: 0, y: 0, width: 1, height: 1 }, createdAt: at, variants: { avatar_512: "a", avatar_192: "b", widget_128: "c" } };
+    const started = Date.now();
+    await expect(transport.uploadPortrait("t", upload)).rejects.toThrow(requestTimeoutMessage);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+  });
+
+  it("uses 5 s for health checks, 60 s for uploads and 15 s for the rest by default", async () => {
+    jest.useFakeTimers();
+    try {
+      const { client } = fakeClient(["hang", "hang"]);
+      const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
+      const ping = transport.ping();
+      const snapshot = transport.readSnapshot("t").catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(5_000);
+      await expect(ping).resolves.toBe(false);
+      await jest.advanceTimersByTimeAsync(9_999);
+      let settled = false;
+      void snapshot.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(snapshot).resolves.toEqual(new Error(requestTimeoutMessage));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("request bodies", () => {
+  async function bodyOf(call: (transport: ReturnType<typeof createHttpSyncTransport>) => Promise<unknown>, reply = '{"pet":{},"event":{}}') {
+    const { sent, client } = fakeClient([{ status: 200, text: reply }]);
+    await call(createHttpSyncTransport("http://svc.test", { fetch: client }));
+    return sent[0].body as Record<string, unknown>;
+  }
+
+  it("writes every date at any depth as ISO text, keeps null and drops missing values", () => {
+    expect(serializeDates({ a: at, list: [{ b: at }], keep: null, gone: undefined })).toEqual({
+      a: "2026-03-01T10:00:00.000Z",
+      list: [{ b: "2026-03-01T10:00:00.000Z" }],
+      keep: null,
+      gone: undefined,
+    });
+    expect(JSON.stringify(serializeDates({ gone: undefined }))).toBe("{}");
+  });
+
+  it("sends a pet upload with its columns and the whole profile", async () => {
+    const body = await bodyOf((t) => t.createPet("t", pet));
+    expect(body).toEqual({
+      id: "pet_1",
+      name: "Miso",
+      species: "cat",
+      lifeStage: "adult",
+      isProxy: false,
+      createdAt: at.toISOString(),
+      updatedAt: at.toISOString(),
+      profile: { ...pet, birthDate: "2020-05-01T00:00:00.000Z", createdAt: at.toISOString(), updatedAt: at.toISOString() },
+    });
+  });
+
+  it("sends a cleared breed inside the profile only, and a new name at both levels", async () => {
+    const body = await bodyOf((t) => t.updatePet("t", "pet_1", { breed: null, name: "Momo", updatedAt: at }));
+    expect(body).toEqual({
+      name: "Momo",
+      updatedAt: at.toISOString(),
+      profile: { breed: null, name: "Momo", updatedAt: at.toISOString() },
+    });
+  });
+
+  it.each([
+    ["a date-time value", { updatedAt: at }, at.toISOString()],
+    ["the text of an instant", { updatedAt: "2026-03-01T11:00:00+01:00" }, at.toISOString()],
+  ])("takes the mutation time from %s", (_, patch, expected) => {
+    expect(mutationTime(patch)).toBe(expected);
+  });
+
+  it("takes the current time for a patch without updatedAt", () => {
+    const before = Date.now();
+    expect(Date.parse(mutationTime({}))).toBeGreaterThanOrEqual(before);
+  });
+
+  it("sends a care event without its private fields and with an empty payload when it has no details", async () => {
+    const body = await bodyOf((t) => t.logCareEvent("t", event));
+    expect(body).toEqual({
+      id: "req_1",
+      petId: "pet_1",
+      kind: "fed",
+      occurredAt: at.toISOString(),
+      createdAt: at.toISOString(),
+      clientRequestId: "req_1",
+      payload: {},
+    });
+  });
+
+  it("sends records with both _id and id, and a care rule with _id only", async () => {
+    const purchase = { _id: "req_2", petId: "pet_1", purchasedAt: at } as unknown as FoodPurchase;
+    expect(await bodyOf((t) => t.logFoodPurchase("t", purchase), "{}")).toEqual({
+      _id: "req_2",
+      petId: "pet_1",
+      purchasedAt: at.toISOString(),
+      id: "req_2",
+    });
+    expect(await bodyOf((t) => t.saveCareRule("t", { _id: "rule_1" } as never), "{}")).toEqual({ _id: "rule_1" });
+  });
+
+  it("replaces a medication patch's own updatedAt with its mutation time, last", async () => {
+    const body = await bodyOf((t) => t.updateMedication("t", "med_1", { updatedAt: at, dosage: null }), "{}");
+    expect(Object.entries(body)).toEqual([
+      ["dosage", null],
+      ["updatedAt", at.toISOString()],
+    ]);
+  });
+
+  it("sends a health note with its non-empty observations and the consent", async () => {
+    const note = { _id: "req_3", householdId: "hh", petId: "pet_1", actorId: "d", text: "Limping", mood: "", sleep: "poor", createdAt: at, clientRequestId: "req_3" } as HealthNote;
+    const body = await bodyOf((t) => t.submitHealthNote("t", { note, providerConsent: true, consentVersion: "vet-ai-provider-v1" }), "{}");
+    expect(body).toEqual({
+      id: "req_3",
+      petId: "pet_1",
+      text: "Limping",
+      sleep: "poor",
+      clientRequestId: "req_3",
+      createdAt: at.toISOString(),
+      providerConsent: true,
+      consentVersion: "vet-ai-provider-v1",
+    });
+  });
+
+  it("refuses to send a payload that holds an invalid date, before anything goes out", async () => {
+    const { sent, client } = fakeClient();
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
+    const error = await transport.logCareEvent("t", { ...event, occurredAt: new Date(Number.NaN) }).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(UnsendableEntryError);
+    expect(classifySyncFailure(error)).toBe("rejected");
+    await expect(transport.createPet("t", { ...pet, createdAt: undefined } as unknown as PetProfile)).rejects.toBeInstanceOf(UnsendableEntryError);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe("snapshots", () => {
+  const read = (reply: unknown) =>
+    createHttpSyncTransport("http://svc.test", { fetch: fakeClient([{ status: 200, text: JSON.stringify(reply) }]).client }).readSnapshot("t");
+
+  it("reads missing or malformed lists as empty, and the cursor as text", async () => {
+    const snapshot = await read({ cursor: 42, pets: [], careEvents: [], portraits: "nope" });
+    expect(snapshot.cursor).toBe("42");
+    expect(snapshot.careRules).toEqual([]);
+    expect(snapshot.portraits).toEqual([]);
+  });
+
+  it.each([
+    ["pets is not a list", { pets: {}, careEvents: [] }],
+    ["careEvents is missing", { pets: [] }],
+    ["the reply is a list", []],
+  ])("fails when %s", async (_, reply) => {
+    await expect(read(reply)).rejects.toThrow("The server sent an unreadable snapshot.");
+  });
+
+  it("revives top-level dates only, keeps empty values and leaves unreadable dates for the normalisers", () => {
+    const [row] = parseRows<Record<string, unknown>>([
+      { openedAt: null, purchasedAt: "2026-03-01T10:00:00.000Z", deletedAt: "2026-03-01T10:00:00.000Z", createdAt: "not a date", nested: { updatedAt: "2026-03-01T10:00:00.000Z" } },
+    ]);
+    expect(row.openedAt).toBeNull();
+    expect(row.purchasedAt).toEqual(at);
+    expect(row.deletedAt).toBe("2026-03-01T10:00:00.000Z");
+    expect(row.createdAt).toBe("not a date");
+    expect(row.nested).toEqual({ updatedAt: "2026-03-01T10:00:00.000Z" });
+  });
+});
