@@ -5,11 +5,10 @@
  *
  *   buildLargeStoreState() → { state: AppState, now: Date }
  */
-import type { MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../domain";
+import type { Medication, MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../domain";
 import { buildLargeHousehold } from "./largeHousehold";
 import { createDefaultState, makeOutboxEntry, type AppState, type OutboxEntry } from "../src/state/appState";
 import { derive } from "../src/state/derive";
-import { medication } from "../src/state/testing/stateFixtures";
 
 
 const MEDICATION_COUNT = 20;
@@ -24,9 +23,17 @@ export function buildLargeStoreState(): { state: AppState; now: Date } {
   const { householdId, now, pets } = household;
   const hourMs = 3_600_000;
 
-  const medications = Array.from({ length: MEDICATION_COUNT }, (_, i) =>
-    medication(`med_bench_${i}`, pets[i % pets.length]._id, { householdId, createdAt: new Date(now.getTime() - 400 * 24 * hourMs) }),
-  );
+  const medicationsSince = new Date(now.getTime() - 400 * 24 * hourMs);
+  const medications: Medication[] = Array.from({ length: MEDICATION_COUNT }, (_, i) => ({
+    _id: `med_bench_${i}`,
+    householdId,
+    petId: pets[i % pets.length]._id,
+    name: `Medication ${i}`,
+    schedule: i % 2 === 0 ? { type: "daily", times: ["morning", "evening"] } : { type: "as_needed" },
+    active: i % 5 !== 4,
+    createdAt: medicationsSince,
+    updatedAt: medicationsSince,
+  }));
   const medicationAdministrations: MedicationAdministration[] = Array.from({ length: DOSE_COUNT }, (_, i) => {
     const dosed = medications[i % medications.length];
     const scheduledFor = new Date(now.getTime() - (i + 1) * 3 * hourMs);

@@ -3,7 +3,7 @@
  * 10,000 logged doses, planned in a named zone with quiet hours, as the store does at every
  * clock reading. The care statuses and food projections come from the derive step (measured
  * by its own benchmark) and are computed once up front. The baseline is one plain pass that
- * groups the doses by medication and the care events by pet and kind into Maps.
+ * groups the doses by medication and finds the latest care event of each pet and kind.
  */
 import {
   createCareReminderPlan,
@@ -12,7 +12,6 @@ import {
   DAY_MS,
   deriveCareRecords,
   HOUR_MS,
-  type CareEvent,
   type Medication,
   type MedicationAdministration,
   type MedicationAdministrationStatus,
@@ -116,6 +115,8 @@ export function run(): BenchResult[] {
     return [care, medication, widget];
   };
 
+  // The plain form of the same reading: the doses of each medication, and the latest event of
+  // each pet and kind, the one fact of the history that decides a care reminder.
   const baseline = () => {
     const byMedication = new Map<string, MedicationAdministration[]>();
     for (const dose of doses) {
@@ -123,18 +124,17 @@ export function run(): BenchResult[] {
       if (group === undefined) byMedication.set(dose.medicationId, [dose]);
       else group.push(dose);
     }
-    const byPet = new Map<string, Map<string, CareEvent[]>>();
+    const latestByPet = new Map<string, Map<string, number>>();
     for (const event of household.careEvents) {
-      let byKind = byPet.get(event.petId);
+      let byKind = latestByPet.get(event.petId);
       if (byKind === undefined) {
         byKind = new Map();
-        byPet.set(event.petId, byKind);
+        latestByPet.set(event.petId, byKind);
       }
-      const group = byKind.get(event.kind);
-      if (group === undefined) byKind.set(event.kind, [event]);
-      else group.push(event);
+      const ms = event.occurredAt.getTime();
+      if (ms > (byKind.get(event.kind) ?? Number.NEGATIVE_INFINITY)) byKind.set(event.kind, ms);
     }
-    return [byMedication, byPet];
+    return [byMedication, latestByPet];
   };
 
   return [

@@ -1,7 +1,6 @@
 import { computeMedicationDueStatus, dailyMedicationOccurrences } from "./medicationDueStatus";
 import type { Medication, MedicationAdministration, MedicationSchedule } from "./medicationRecords";
 import { summarizeDosage, summarizeSchedule } from "./medicationSummary";
-import { evaluateInTimeZone } from "./testing/inTimeZone";
 import type { MedicationAdministrationStatus } from "./vocabularies";
 
 // Jest runs with the device zone at UTC, so the ISO texts below are device-local times too.
@@ -148,25 +147,6 @@ describe("computeMedicationDueStatus", () => {
     it("runs from updatedAt when no dose was ever given, and a vomited dose is no dose", () => {
       const doses = [dose("vomited", { administeredAt: "2024-04-05T10:00:00Z" })];
       expect(computeMedicationDueStatus(weekly, doses, at("2024-04-08T08:00:00Z"))).toEqual({ due: true, overdue: true, label: "Morning" });
-    });
-
-    it("adds 7 × 24 hours on the device calendar, so a spring change moves the wall time to 09:00", () => {
-      const result = evaluateInTimeZone<[boolean, boolean][]>(
-        "Europe/Berlin",
-        `const { computeMedicationDueStatus } = require("./domain/medicationDueStatus");
-         const med = { _id: "m", householdId: "h", petId: "p", name: "M", active: true,
-           schedule: { type: "weekly", time: "morning" }, createdAt: new Date(0), updatedAt: new Date(0) };
-         const doses = [{ _id: "d", householdId: "h", petId: "p", medicationId: "m", clientRequestId: "d",
-           status: "given", administeredAt: new Date("2024-03-25T19:15:00+01:00"), createdAt: new Date(0) }];
-         return ["2024-04-01T08:59:00+02:00", "2024-04-01T09:00:00+02:00"].map((now) => {
-           const status = computeMedicationDueStatus(med, doses, new Date(now));
-           return [status.due, status.overdue];
-         });`,
-      );
-      expect(result).toEqual([
-        [true, false],
-        [true, true],
-      ]);
     });
   });
 

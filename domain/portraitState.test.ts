@@ -1,8 +1,8 @@
-import type { CareNeed, FoodProjection, PetCareStatus, PetProfile } from "./careRecords";
+import type { CareNeed, FoodProjection, NeedState, PetCareStatus, PetProfile } from "./careRecords";
 import type { AiAssessment, RiskLevel } from "./healthRecords";
 import { portraitStates, resolvePortraitState } from "./portraitState";
 import { makeEvent, makePet } from "./testing/careFixtures";
-import type { FoodStatus, NeedState } from "./vocabularies";
+import type { FoodStatus } from "./vocabularies";
 
 // Jest's device zone is UTC: the rest window's minutes are UTC minutes here.
 const now = new Date("2026-03-10T12:00:00.000Z");

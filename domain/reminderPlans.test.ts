@@ -187,6 +187,18 @@ describe("createCareReminderPlan", () => {
     ]);
   });
 
+  it("times a rule of a kind from outside the vocabulary by events of that kind", () => {
+    // Old or foreign records can carry such a kind; it reads as plain "care".
+    const oddKind = "grooming" as unknown as CareRule["kind"];
+    const [item] = createCareReminderPlan({
+      pets: [rex],
+      rules: [rule({ _id: "rule_odd", kind: oddKind, cadenceHours: 24 })],
+      events: [event(oddKind, "2024-05-01T08:00:00Z"), event("fed", "2024-05-01T09:00:00Z")],
+      now,
+    });
+    expect([item.title, iso(item.scheduledAt)]).toEqual(["Rex may be ready for care", "2024-05-02T08:00:00.000Z"]);
+  });
+
   it("sorts by time and keeps rule order on equal times", () => {
     const plan = createCareReminderPlan({
       pets: [rex, mia],

@@ -93,21 +93,38 @@ function petsById(pets: readonly PetProfile[]): Map<string, PetProfile> {
   return byId;
 }
 
-type RuleWatch = { byKind: Map<string, number[]>; byRoutine: Map<string, number[]> };
+// Kinds as small numbers, so matching an event to its rules costs one pet look-up and an array read.
+const kindSlots: Readonly<Record<string, number>> = {
+  walked: 0,
+  fed: 1,
+  watered: 2,
+  meds: 3,
+  played: 4,
+  bathroom: 5,
+  litter: 6,
+  basking: 7,
+  water_change: 8,
+  habitat_clean: 9,
+  bought_food: 10,
+  routine: 11,
+};
 
-function watchFor(watches: Map<string, RuleWatch>, petId: string): RuleWatch {
-  let watch = watches.get(petId);
-  if (!watch) {
-    watch = { byKind: new Map(), byRoutine: new Map() };
-    watches.set(petId, watch);
-  }
-  return watch;
+/**
+ * Indexes of the planned rules of one pet, by the kind (or the routine) an event completes.
+ * Kinds outside the vocabulary, which only old or foreign records carry, are looked up by name.
+ */
+type RuleWatch = { byKind: (number[] | undefined)[]; byRoutine: Map<string, number[]>; byOtherKind: Map<string, number[]> };
+
+function addIndex(lists: Map<string, number[]>, key: string, index: number): void {
+  const list = lists.get(key);
+  if (list) list.push(index);
+  else lists.set(key, [index]);
 }
 
-function addIndex(map: Map<string, number[]>, key: string, index: number): void {
-  const list = map.get(key);
-  if (list) list.push(index);
-  else map.set(key, [index]);
+function kindSlot(kind: string): number | undefined {
+  const slot: unknown = kindSlots[kind];
+  // Inherited names such as "constructor" read as functions, never as numbers.
+  return typeof slot === "number" ? slot : undefined;
 }
 
 /**
@@ -117,12 +134,18 @@ function addIndex(map: Map<string, number[]>, key: string, index: number): void 
 function latestCompletions(rules: readonly CareRule[], events: readonly CareEvent[]): (CareEvent | undefined)[] {
   const watches = new Map<string, RuleWatch>();
   rules.forEach((rule, index) => {
-    const watch = watchFor(watches, rule.petId);
+    let watch = watches.get(rule.petId);
+    if (!watch) {
+      watch = { byKind: [], byRoutine: new Map(), byOtherKind: new Map() };
+      watches.set(rule.petId, watch);
+    }
+    const slot = kindSlot(rule.kind);
     if (rule.kind === "routine") addIndex(watch.byRoutine, rule._id, index);
-    else addIndex(watch.byKind, rule.kind, index);
+    else if (slot === undefined) addIndex(watch.byOtherKind, rule.kind, index);
+    else (watch.byKind[slot] ??= []).push(index);
   });
   const latest: (CareEvent | undefined)[] = new Array(rules.length).fill(undefined);
-  const latestMs: number[] = new Array(rules.length).fill(Number.NEGATIVE_INFINITY);
+  const latestMs = new Float64Array(rules.length).fill(Number.NEGATIVE_INFINITY);
   for (const event of events) {
     const watch = watches.get(event.petId);
     if (!watch) continue;
@@ -131,7 +154,8 @@ function latestCompletions(rules: readonly CareRule[], events: readonly CareEven
       const ruleId = event.details?.ruleId;
       indexes = typeof ruleId === "string" ? watch.byRoutine.get(ruleId) : undefined;
     } else {
-      indexes = watch.byKind.get(event.kind);
+      const slot = kindSlot(event.kind);
+      indexes = slot === undefined ? watch.byOtherKind.get(event.kind) : watch.byKind[slot];
     }
     if (!indexes) continue;
     const ms = event.occurredAt.getTime();

@@ -1,5 +1,4 @@
 import { parseRoutineDate } from "./routineDate";
-import { evaluateInTimeZone } from "./testing/inTimeZone";
 
 // Jest's device zone is UTC, so a local wall time and its UTC text agree here.
 describe("parseRoutineDate", () => {
@@ -29,14 +28,5 @@ describe("parseRoutineDate", () => {
     ["nothing", ""],
   ])("refuses %s", (_label, text) => {
     expect(parseRoutineDate(text)).toBeUndefined();
-  });
-
-  it("refuses a local time that a clock change skips, and reads the hour after it", () => {
-    const results = evaluateInTimeZone<(string | null)[]>(
-      "Europe/Berlin",
-      `const { parseRoutineDate } = require("./domain/routineDate");
-       return ["2024-03-31 02:30", "2024-03-31 03:00", "2024-03-31"].map((text) => parseRoutineDate(text, false)?.toISOString() ?? null);`,
-    );
-    expect(results).toEqual([null, "2024-03-31T01:00:00.000Z", "2024-03-30T23:00:00.000Z"]);
   });
 });

@@ -109,9 +109,3 @@ export type AiGenerationStatus = z.infer<typeof aiGenerationStatusSchema>;
 export const aiGenerationKindSchema = z.enum(["vet_note", "vet_followup_question", "care_guide", "advice"]);
 export type AiGenerationKind = z.infer<typeof aiGenerationKindSchema>;
 
-// Vocabularies without a schema of their own live inside the one record that uses them;
-// their types are offered here too, with the rest.
-export type { CareEventSource, CarePriority, FoodPurchaseSource, FoodUnit, NeedState, VitalUnit } from "./careRecords";
-export type { RiskLevel } from "./healthRecords";
-export type { IntervalUnit } from "./medicationRecords";
-export type { TrackingSource } from "./walkRecords";

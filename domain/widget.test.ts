@@ -1,7 +1,7 @@
-import type { CareNeed, FoodProjection, PetCareStatus } from "./careRecords";
+import type { CareNeed, FoodProjection, NeedState, PetCareStatus } from "./careRecords";
+import { computeCareStatus } from "./careStatus";
 import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
 import { makeEvent, makePet, makeRule } from "./testing/careFixtures";
-import type { NeedState } from "./vocabularies";
 import type { WalkSession } from "./walkRecords";
 import { describeWidgetCard, describeWidgetPet, widgetCardPets } from "./widgetCard";
 import { widgetRedrawTimes } from "./widgetRedrawTimes";
@@ -294,5 +294,36 @@ describe("widgetRedrawTimes", () => {
   it("leaves out instants past the horizon", () => {
     const statuses = [status("pet_1", [need("a", "upcoming", "2026-03-17T10:00:01Z"), need("b", "upcoming", "2026-03-17T10:00:00Z")])];
     expect(iso(widgetRedrawTimes(statuses, [], ten)).slice(-1)).toEqual(["2026-03-17T10:00:00.000Z"]);
+  });
+});
+
+describe("a widget timeline", () => {
+  it("turns from all caught up to due soon to overdue at whole minutes, then follows the days", () => {
+    // One meal rule every 12 h with a 2 h window, last fed 9 h ago: due in 3 h.
+    const start = new Date("2026-03-10T10:00:20.000Z");
+    const pet = makePet();
+    const rules = [makeRule({ cadenceHours: 12, dueSoonWindowHours: 2 })];
+    const events = [makeEvent({ occurredAt: new Date(start.getTime() - 9 * 3_600_000) })];
+    const cardAt = (instant: Date) => {
+      const snapshot = createWidgetSnapshot({
+        nowIso: instant.toISOString(),
+        pets: [pet],
+        statuses: [computeCareStatus(pet._id, rules, events, instant, pet.createdAt)],
+        food: [],
+        events,
+        connectionState: "live",
+        pendingCount: 0,
+      });
+      const card = describeWidgetCard(snapshot, { formatTime: hhmm });
+      return [instant.toISOString(), card.task, card.when, card.tone];
+    };
+    const redraws = widgetRedrawTimes([computeCareStatus(pet._id, rules, events, start, pet.createdAt)], rules, start);
+    expect([start, ...redraws].slice(0, 4).map(cardAt)).toEqual([
+      ["2026-03-10T10:00:20.000Z", "All caught up", "Meal next, 13:00", "good"],
+      ["2026-03-10T11:01:00.000Z", "Meal", "Due 13:00", "soon"],
+      ["2026-03-10T13:01:00.000Z", "Meal", "Overdue since 13:00", "urgent"],
+      ["2026-03-11T00:00:00.000Z", "Meal", "Overdue since yesterday 13:00", "urgent"],
+    ]);
+    expect(redraws).toHaveLength(2 + 7);
   });
 });

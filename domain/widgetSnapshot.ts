@@ -3,12 +3,12 @@
  * food, portrait look and photo of the day, and the walk in progress. The widget is drawn by
  * the system on its own, so everything it shows is gathered here ahead of time.
  */
-import type { CareEvent, FoodProjection, PetCareStatus, PetProfile } from "./careRecords";
+import type { CareEvent, FoodProjection, NeedState, PetCareStatus, PetProfile } from "./careRecords";
 import type { AiAssessment } from "./healthRecords";
 import { resolvePetPortrait } from "./portraitPick";
 import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
 import { resolvePortraitState } from "./portraitState";
-import type { CareSummary, ConnectionState, NeedState, PortraitState, Species, WalkTrackingState } from "./vocabularies";
+import type { CareSummary, ConnectionState, PortraitState, Species, WalkTrackingState } from "./vocabularies";
 import type { WalkSession } from "./walkRecords";
 
 /** The most pets one card shows. */
@@ -93,13 +93,24 @@ function firstByPet<T extends { petId: string }>(records: readonly T[]): Map<str
   return byPet;
 }
 
-function groupByPet<T extends { petId: string }>(records: readonly T[], keep: (record: T) => boolean): Map<string, T[]> {
+function addToPet<T extends { petId: string }>(byPet: Map<string, T[]>, record: T): void {
+  const list = byPet.get(record.petId);
+  if (list) list.push(record);
+  else byPet.set(record.petId, [record]);
+}
+
+function groupByPet<T extends { petId: string }>(records: readonly T[]): Map<string, T[]> {
   const byPet = new Map<string, T[]>();
-  for (const record of records) {
-    if (!keep(record)) continue;
-    const list = byPet.get(record.petId);
-    if (list) list.push(record);
-    else byPet.set(record.petId, [record]);
+  for (const record of records) addToPet(byPet, record);
+  return byPet;
+}
+
+/** Each pet's events of the last two hours: the household's whole history is read once, here. */
+function recentEventsByPet(events: readonly CareEvent[], instantMs: number): Map<string, CareEvent[]> {
+  const byPet = new Map<string, CareEvent[]>();
+  for (const event of events) {
+    const age = instantMs - event.occurredAt.getTime();
+    if (age >= 0 && age < RECENT_EVENT_MS) addToPet(byPet, event);
   }
   return byPet;
 }
@@ -154,12 +165,9 @@ export function createWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot
   const statuses = firstByPet(input.statuses);
   const foods = firstByPet(input.food);
   // Grouped once, so each pet's look reads only its own records rather than the whole household's.
-  const recentEvents = groupByPet(input.events ?? [], (event) => {
-    const age = instantMs - event.occurredAt.getTime();
-    return age >= 0 && age < RECENT_EVENT_MS;
-  });
-  const assessments = groupByPet(input.assessments ?? [], () => true);
-  const assignments = groupByPet(input.portraitAssignments ?? [], () => true);
+  const recentEvents = recentEventsByPet(input.events ?? [], instantMs);
+  const assessments = groupByPet(input.assessments ?? []);
+  const assignments = groupByPet(input.portraitAssignments ?? []);
   const portraits = input.portraits ?? [];
 
   const pets = input.pets.map((pet) => {

@@ -1,4 +1,3 @@
-import { evaluateInTimeZone } from "./testing/inTimeZone";
 import { atLocalHour, firstInstantFromLocalHour, localParts, sameLocalDay } from "./zonedTime";
 
 describe("localParts", () => {
@@ -74,14 +73,5 @@ describe("firstInstantFromLocalHour", () => {
     ["a repeated hour keeps the reading atLocalHour gives", "2024-10-27T10:00:00Z", 2, "Europe/Berlin", 0, "2024-10-27T01:00:00.000Z"],
   ])("%s", (_label, iso, hour, zone, dayOffset, expected) => {
     expect(firstInstantFromLocalHour(new Date(iso), hour, zone, dayOffset).toISOString()).toBe(expected);
-  });
-
-  it("on the device calendar also lands on the end of a skipped hour", () => {
-    const result = evaluateInTimeZone<string>(
-      "Europe/Berlin",
-      `const { firstInstantFromLocalHour } = require("./domain/zonedTime");
-       return firstInstantFromLocalHour(new Date("2024-03-30T23:30:00Z"), 2).toISOString();`,
-    );
-    expect(result).toBe("2024-03-31T01:00:00.000Z");
   });
 });

@@ -38,7 +38,8 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 
 function formattedParts(ms: number, timeZone: string): LocalDateParts {
   const parts: LocalDateParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of formatterFor(timeZone).formatToParts(ms)) {
+  // A Date, not a number: not every engine formats a bare millisecond count.
+  for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) {
     switch (part.type) {
       case "year":
       case "month":

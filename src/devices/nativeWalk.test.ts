@@ -1,6 +1,5 @@
-import type { WalkSession } from "../../domain";
-
 import { createNativeWalkBridge, parseNativeWalk, toNativeWalkJson, UnreadableWalkJsonError, walkActivityContent } from "./nativeWalk";
+import type { WalkSession } from "../../domain";
 import { createFakeStepCounter } from "./testing/fakeStepCounter";
 import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
 

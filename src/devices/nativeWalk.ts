@@ -193,6 +193,9 @@ export function watchForegroundSteps(_walk: WalkSession, _onSteps: (walk: WalkSe
 /** The walk live activity is never started on this platform; the store still calls this after each change. */
 export function syncWalkLiveActivity(_visibleState: unknown): void {}
 
+/** False where the native walk tracker is absent (the browser, builds without it): walks keep the app's own copy. */
+export const nativeWalkTrackingAvailable = nativeWalkModule !== null;
+
 export const { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk } =
   createNativeWalkBridge({
     module: nativeWalkModule,

@@ -14,7 +14,11 @@ function requestInfo(request: Notifications.NotificationRequest): NotificationRe
 }
 
 function responseInfo(response: Notifications.NotificationResponse): NotificationResponseInfo {
-  return { actionIdentifier: response.actionIdentifier, request: requestInfo(response.notification.request) };
+  return {
+    actionIdentifier: response.actionIdentifier,
+    request: requestInfo(response.notification.request),
+    deliveredAt: response.notification.date,
+  };
 }
 
 function permissionOf(answer: Notifications.NotificationPermissionsStatus): PlatformPermission {

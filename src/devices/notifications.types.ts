@@ -11,6 +11,8 @@ export type NotificationRequestInfo = {
 export type NotificationResponseInfo = {
   actionIdentifier: string;
   request: NotificationRequestInfo;
+  /** When the notification was delivered, in milliseconds; it tells a repeated notification's taps apart. */
+  deliveredAt?: number;
 };
 
 export type NotificationTrigger =

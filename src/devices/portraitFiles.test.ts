@@ -7,10 +7,10 @@ import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xdb, 1, 2, 3);
 const request = () => ({ url: "https://quillo.test/v1/portraits/p1/widget_128", headers: { Authorization: "Bearer t" } });
 
-// The wired service below imports the platform store; the tests inject their own fakes.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
+// The module's wired service would reach the platform store; every test here injects its own fakes.
+jest.mock("./keyValueStorage", () => ({
+  keyValueStorage: jest.requireActual("./testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
+}));
 
 // The preparing guard runs on timers; fake ones keep the run from waiting on them.
 beforeEach(() => {

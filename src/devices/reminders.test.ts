@@ -1,6 +1,6 @@
-import type { CareReminderPlanItem, MedicationReminderPlanItem, ReminderPlanItem } from "../../domain";
-
+import { notificationsPlatform as browser, NotificationsUnavailableError } from "./notifications.web";
 import { createReminders, navigationTarget, reminderData, reminderLedgerKey } from "./reminders";
+import type { CareReminderPlanItem, MedicationReminderPlanItem, ReminderPlanItem } from "../../domain";
 import { createFakeNotifications } from "./testing/fakeNotifications";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
 
@@ -412,6 +412,20 @@ describe("where notifications cannot be scheduled", () => {
     expect(warn).not.toHaveBeenCalled();
     expect(reminders.localRemindersSupported).toBe(true);
     warn.mockRestore();
+  });
+});
+
+describe("the browser's notifications", () => {
+  it("say they cannot schedule, and the service over them stays quiet", async () => {
+    await expect(browser.listScheduled()).rejects.toBeInstanceOf(NotificationsUnavailableError);
+    const storage = createMemoryKeyValueStorage();
+    const service = createReminders({ platform: browser, storage });
+    expect(service.localRemindersSupported).toBe(false);
+    await expect(service.initializeNotifications()).resolves.toBeUndefined();
+    await expect(service.reconcileLocalReminders([care], true, signature)).resolves.toBeUndefined();
+    await expect(service.notificationPermissionState()).resolves.toBe("denied");
+    await expect(service.requestNotificationPermission()).resolves.toBe("denied");
+    expect(storage.landed).toEqual([]);
   });
 });
 

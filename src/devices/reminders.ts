@@ -1,6 +1,6 @@
+import { keyValueStorage, type TextStorage } from "./keyValueStorage";
 import { notificationsPlatform } from "./notifications";
 import type { NotificationData, NotificationRequestInfo, NotificationResponseInfo, NotificationsPlatform, PlatformPermission } from "./notifications.types";
-import { keyValueStorage, type TextStorage } from "./keyValueStorage";
 import { shiftOutOfQuietHours, type QuietHours, type ReminderPlanItem } from "../../domain";
 
 export const reminderChannelId = "quillo-care-reminders";

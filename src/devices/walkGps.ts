@@ -5,6 +5,8 @@ import type { LocationService, PositionFix, PositionWatch } from "./location.typ
 import { appendRoutePoint, readWalkRoute, type RouteFiles } from "./routeFile";
 import { activityTypes, GpsDistanceTracker, type RoutePoint, type WalkGpsState } from "../../domain";
 
+export { appendRoutePoint, deleteWalkRoute, readWalkRoute } from "./routeFile";
+
 export type GpsUpdate = { distanceMeters: number; route: RoutePoint[] };
 
 export type WalkGpsHandle = { state: WalkGpsState; stop: () => void };

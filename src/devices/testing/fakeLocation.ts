@@ -1,5 +1,4 @@
 import type { LocationPermission, LocationService, PositionFix, WatchOptions } from "../location.types";
-
 import { createCallLog, type CallLog } from "./callLog";
 
 export type FakeLocation = LocationService & {

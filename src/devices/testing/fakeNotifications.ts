@@ -7,7 +7,6 @@ import type {
   NotificationToSchedule,
   PlatformPermission,
 } from "../notifications.types";
-
 import { createCallLog, type CallLog } from "./callLog";
 
 type Op = Exclude<keyof NotificationsPlatform, "canSchedule">;

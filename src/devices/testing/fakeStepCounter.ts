@@ -1,5 +1,4 @@
 import type { StepCounter } from "../pedometer.types";
-
 import { createCallLog, type CallLog } from "./callLog";
 
 export type FakeStepCounter = StepCounter & { log: CallLog<keyof StepCounter>; available: boolean; granted: boolean };

@@ -1,5 +1,4 @@
 import type { QuilloWalkTrackingModule } from "../nativeWalkModule.types";
-
 import { createCallLog, type CallLog } from "./callLog";
 
 /**

@@ -1,0 +1,1 @@
+export type ShareResult = { status: "shared" } | { status: "copied" } | { status: "dismissed" } | { status: "unavailable" };

@@ -1,0 +1,54 @@
+import type { ShareResult } from "./links.types";
+
+export type * from "./links.types";
+
+const pageSchemes = ["https:", "http:"];
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Web pages open in a new tab, so the app keeps its place; telephone, map and mail links go to
+ * the browser, which hands them to the system. Anything that is not a URL is refused.
+ */
+export async function openUrl(url: string): Promise<boolean> {
+  const scheme = schemeOf(url);
+  if (scheme === undefined || typeof window === "undefined") return false;
+  if (pageSchemes.includes(scheme)) return window.open(url, "_blank", "noopener,noreferrer") !== null;
+  window.location.assign(url);
+  return true;
+}
+
+/** A browser has no settings page of the app to open. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}
+
+/** The browser's share sheet where it has one, else the text goes to the clipboard. */
+export async function shareText(message: string): Promise<ShareResult> {
+  if (typeof navigator === "undefined") return { status: "unavailable" };
+  if (typeof navigator.share === "function") {
+    try {
+      await navigator.share({ text: message });
+      return { status: "shared" };
+    } catch (error) {
+      if (error instanceof Error && error.name === "AbortError") return { status: "dismissed" };
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(message);
+    return { status: "copied" };
+  } catch {
+    return { status: "unavailable" };
+  }
+}
+
+/** A page gets no links of the app's scheme while it runs. */
+export function subscribeIncomingLinks(_listener: (url: string) => void): () => void {
+  return () => undefined;
+}

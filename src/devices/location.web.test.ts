@@ -1,0 +1,53 @@
+import { locationService } from "./location.web";
+
+type Success = (position: GeolocationPosition) => void;
+type Failure = (error: { code: number }) => void;
+
+const position = (latitude: number, timestamp: number) =>
+  ({ coords: { latitude, longitude: 13.4, accuracy: 8, speed: null }, timestamp }) as unknown as GeolocationPosition;
+
+function installGeolocation(behaviour: { current: (ok: Success, fail: Failure) => void }) {
+  const watchers = new Map<number, Success>();
+  let nextId = 1;
+  const api = {
+    getCurrentPosition: (ok: Success, fail: Failure) => behaviour.current(ok, fail),
+    watchPosition: (ok: Success) => {
+      watchers.set(nextId, ok);
+      return nextId++;
+    },
+    clearWatch: (id: number) => watchers.delete(id),
+  };
+  Object.defineProperty(globalThis, "navigator", { value: { geolocation: api }, configurable: true });
+  return { watchers };
+}
+
+afterEach(() => {
+  Object.defineProperty(globalThis, "navigator", { value: undefined, configurable: true });
+});
+
+describe("browser location", () => {
+  it.each([
+    ["a position", (ok: Success) => ok(position(1, 1)), { granted: true }],
+    ["a refusal", (_ok: Success, fail: Failure) => fail({ code: 1 }), { granted: false, canAskAgain: false }],
+    ["a time-out", (_ok: Success, fail: Failure) => fail({ code: 3 }), { granted: true }],
+  ])("asking answered with %s", async (_name, current, permission) => {
+    installGeolocation({ current });
+    await expect(locationService.requestForegroundPermission()).resolves.toEqual(permission);
+  });
+
+  it("without a location service refuses and reports the services off", async () => {
+    await expect(locationService.requestForegroundPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
+    await expect(locationService.servicesEnabled()).resolves.toBe(false);
+    await expect(locationService.watchPositions({ timeIntervalMs: 2000, distanceIntervalMeters: 0 }, () => undefined)).rejects.toThrow();
+  });
+
+  it("delivers watched positions as fixes until removed", async () => {
+    const { watchers } = installGeolocation({ current: (ok) => ok(position(1, 1)) });
+    const fixes: unknown[] = [];
+    const watch = await locationService.watchPositions({ timeIntervalMs: 2000, distanceIntervalMeters: 0 }, (fix) => fixes.push(fix));
+    for (const deliver of watchers.values()) deliver(position(52.5, 1000));
+    expect(fixes).toEqual([{ latitude: 52.5, longitude: 13.4, accuracy: 8, speed: null, timestamp: 1000 }]);
+    watch.remove();
+    expect(watchers.size).toBe(0);
+  });
+});
