@@ -71,6 +71,7 @@ function DialogPanel({ dialog }: { dialog: QueuedDialog }) {
     <View style={[styles.scrim, { backgroundColor: colors.overlay.scrim }]}>
       <View
         ref={panel}
+        accessible
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}

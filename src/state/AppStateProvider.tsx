@@ -1,9 +1,14 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { AppState as AppLifecycle } from "react-native";
 
+import { phoneSyncCycle } from "./phoneSyncCycle";
+import { createSavedState } from "./savedState";
+import { createAppStore, type AppStateApi, type AppStore, type AppStoreOptions, type HouseholdService } from "./store";
 import { requestHaptic } from "../devices/haptics";
+import { keyValueStorage } from "../devices/keyValueStorage";
 import { preparePortraitImages } from "../devices/portraitFiles";
 import { readReminderClock } from "../devices/reminderClock";
+import { secureStorage } from "../devices/secureStorage";
 import {
   createPostgresHouseholdInvite,
   listPostgresHouseholdMembers,
@@ -11,9 +16,6 @@ import {
   registerPostgresDevice,
   revokePostgresHouseholdMember,
 } from "../sync/endpoints";
-
-import { savedState } from "./savedState";
-import { createAppStore, type AppStateApi, type AppStore, type AppStoreOptions, type HouseholdService } from "./store";
 
 const householdService: HouseholdService = {
   pingSyncServer: pingPostgresServer,
@@ -23,10 +25,10 @@ const householdService: HouseholdService = {
   revokeMember: revokePostgresHouseholdMember,
 };
 
-/** The store of this phone, over its real saved state, clock, haptics and household service. */
-export function createPhoneAppStore(syncCycle?: AppStoreOptions["syncCycle"]): AppStore {
+/** The store of this phone, over its real saved state, clock, haptics, household service and sync cycle. */
+export function createPhoneAppStore(syncCycle: AppStoreOptions["syncCycle"] = phoneSyncCycle): AppStore {
   return createAppStore({
-    savedState,
+    savedState: createSavedState({ keyValue: keyValueStorage, secure: secureStorage }),
     readClock: () => readReminderClock(),
     requestHaptic,
     household: householdService,

@@ -3,7 +3,6 @@
  * made only on this phone stay, and the outbox keeps what it has not yet sent (rule saves,
  * portrait uploads and deletions, portrait set changes) from being undone by an older copy.
  */
-import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 
 import type { AppState, OutboxEntry } from "./appState";
 import { derive } from "./derive";
@@ -22,6 +21,7 @@ import {
   normalizeVital,
 } from "./normalizeState";
 import type { RemoteSnapshot } from "./remoteSnapshot";
+import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 
 type Identified = { _id: string };
 
@@ -34,14 +34,31 @@ function payloadOf(entry: OutboxEntry): Record<string, unknown> | undefined {
   return typeof payload === "object" && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined;
 }
 
+// Records made here go first in their lists, so the ones not yet synced sit before the rest.
+const unsyncedLead = 32;
+
+/**
+ * The local records whose `_id` the server's list lacks, in local order. The usual case, the
+ * server's list in the local order with a few new local records in front, is found by one walk
+ * along both lists; anything else takes a set of the server's ids.
+ */
+function localOnly<T extends Identified>(local: readonly T[], server: readonly T[]): T[] {
+  const lead = server.length === 0 ? -1 : local.slice(0, unsyncedLead + 1).findIndex((record) => record._id === server[0]._id);
+  if (lead >= 0 && local.length - lead <= server.length) {
+    let aligned = true;
+    for (let index = lead; index < local.length && aligned; index += 1) aligned = local[index]._id === server[index - lead]._id;
+    if (aligned) return local.slice(0, lead).filter((record) => !server.some((held) => held._id === record._id));
+  }
+  const serverIds = new Set<string>();
+  for (const record of server) serverIds.add(record._id);
+  return local.filter((record) => !serverIds.has(record._id));
+}
+
 /** The server's records in its order, then the local ones it does not hold; an empty server list changes nothing. */
 function mergeById<T extends Identified>(local: T[], server: T[]): T[] {
   if (server.length === 0) return local;
-  const serverIds = new Set<string>();
-  for (const record of server) serverIds.add(record._id);
-  const merged = server.slice();
-  for (const record of local) if (!serverIds.has(record._id)) merged.push(record);
-  return merged;
+  const missing = localOnly(local, server);
+  return missing.length === 0 ? server : [...server, ...missing];
 }
 
 type OutboxHolds = {

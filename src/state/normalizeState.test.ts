@@ -1,7 +1,5 @@
 import * as fc from "fast-check";
 
-import { createCareTemplate } from "../../domain";
-
 import { createDefaultState } from "./appState";
 import {
   ensureCareRules,
@@ -16,6 +14,7 @@ import {
   normalizeStatus,
   normalizeVital,
 } from "./normalizeState";
+import { createCareTemplate } from "../../domain";
 
 const at = new Date("2026-03-07T08:30:00.000Z");
 

@@ -5,6 +5,19 @@
  * nothing else, drops no record and keeps every field it does not know. "Missing" means
  * absent or null throughout.
  */
+
+import {
+  createDefaultState,
+  defaultPreferences,
+  id,
+  normalizeAppearance,
+  type AppState,
+  type Appointment,
+  type OutboxEntry,
+  type Preferences,
+} from "./appState";
+import { derive } from "./derive";
+import { toDate } from "./toDate";
 import {
   createCareTemplate,
   type AiAssessment,
@@ -24,19 +37,6 @@ import {
   type WalkLog,
   type WalkSession,
 } from "../../domain";
-
-import {
-  createDefaultState,
-  defaultPreferences,
-  id,
-  normalizeAppearance,
-  type AppState,
-  type Appointment,
-  type OutboxEntry,
-  type Preferences,
-} from "./appState";
-import { derive } from "./derive";
-import { toDate } from "./toDate";
 
 type Fields = Record<string, unknown>;
 
@@ -61,11 +61,11 @@ function isValidDate(value: unknown): value is Date {
   return value instanceof Date && value.getTime() === value.getTime();
 }
 
-function required(fields: Fields, name: string): void {
+function requiredDate(fields: Fields, name: string): void {
   if (!isValidDate(fields[name])) fields[name] = toDate(fields[name]) ?? new Date();
 }
 
-function optional(fields: Fields, name: string): void {
+function optionalDate(fields: Fields, name: string): void {
   if (!(name in fields) || isValidDate(fields[name])) return;
   const revived = toDate(fields[name]);
   if (revived === undefined) delete fields[name];
@@ -83,20 +83,38 @@ type RecordRules = {
   fill?: (fields: Fields) => void;
 };
 
-function isNormalized(fields: Fields, rules: RecordRules): boolean {
-  if (rules.fallbackId !== undefined && isMissing(fields._id)) return false;
-  for (const name of rules.required ?? []) if (!isValidDate(fields[name])) return false;
-  for (const name of rules.optional ?? []) if (name in fields && !isValidDate(fields[name])) return false;
-  return rules.isComplete === undefined || rules.isComplete(fields);
+const noFields: readonly string[] = [];
+
+type Checker = (fields: Fields) => boolean;
+type Copier = (record: unknown) => Fields;
+
+function checkerOf(rules: RecordRules): Checker {
+  const { fallbackId, isComplete } = rules;
+  const required = rules.required ?? noFields;
+  const optional = rules.optional ?? noFields;
+  return (fields) => {
+    if (fallbackId !== undefined && isMissing(fields._id)) return false;
+    for (let index = 0; index < required.length; index += 1) if (!isValidDate(fields[required[index]])) return false;
+    for (let index = 0; index < optional.length; index += 1) {
+      const name = optional[index];
+      if (name in fields && !isValidDate(fields[name])) return false;
+    }
+    return isComplete === undefined || isComplete(fields);
+  };
 }
 
-function normalizedCopy(record: unknown, rules: RecordRules): Fields {
-  const fields = fieldsOf(record);
-  if (rules.fallbackId !== undefined && isMissing(fields._id)) fields._id = rules.fallbackId(fields);
-  for (const name of rules.required ?? []) required(fields, name);
-  for (const name of rules.optional ?? []) optional(fields, name);
-  rules.fill?.(fields);
-  return fields;
+function copierOf(rules: RecordRules): Copier {
+  const { fallbackId, fill } = rules;
+  const required = rules.required ?? noFields;
+  const optional = rules.optional ?? noFields;
+  return (record) => {
+    const fields = fieldsOf(record);
+    if (fallbackId !== undefined && isMissing(fields._id)) fields._id = fallbackId(fields);
+    for (const name of required) requiredDate(fields, name);
+    for (const name of optional) optionalDate(fields, name);
+    fill?.(fields);
+    return fields;
+  };
 }
 
 /*
@@ -105,10 +123,9 @@ function normalizedCopy(record: unknown, rules: RecordRules): Fields {
  * thousands of records is then read without copying each one.
  */
 function normalizer<T>(rules: RecordRules): (record: unknown) => T {
-  return (record) => {
-    if (isFields(record) && isNormalized(record, rules)) return record as T;
-    return normalizedCopy(record, rules) as T;
-  };
+  const isNormalized = checkerOf(rules);
+  const normalizedCopy = copierOf(rules);
+  return (record) => (isFields(record) && isNormalized(record) ? record : normalizedCopy(record)) as T;
 }
 
 function ownRequestIdOr(prefix: string): (fields: Fields) => unknown {
@@ -122,10 +139,13 @@ const petRules: RecordRules = {
   isComplete: (pet) => !isMissing(pet.householdId) && !isMissing(pet.lifeStage) && typeof pet.isProxy === "boolean",
 };
 
+const isNormalizedPet = checkerOf(petRules);
+const petCopy = copierOf(petRules);
+
 /** A pet read as saved or received; one without a household joins `householdId`. */
 export function normalizePet(record: unknown, householdId: string): PetProfile {
-  if (isFields(record) && isNormalized(record, petRules)) return record as PetProfile;
-  const pet = normalizedCopy(record, petRules);
+  if (isFields(record) && isNormalizedPet(record)) return record as PetProfile;
+  const pet = petCopy(record);
   if (isMissing(pet.householdId)) pet.householdId = householdId;
   if (isMissing(pet.lifeStage)) pet.lifeStage = "adult";
   pet.isProxy = Boolean(pet.isProxy);
@@ -233,7 +253,7 @@ function normalizeWalkLogs(logs: unknown[]): WalkLog[] {
   for (const log of logs) {
     if (!isFields(log)) continue;
     const fields = { ...log };
-    optional(fields, "loggedAt");
+    optionalDate(fields, "loggedAt");
     if (!("loggedAt" in fields) || !isNonEmptyText(fields._id) || !isNonEmptyText(fields.petId) || !isNonEmptyText(fields.kind)) {
       continue;
     }
@@ -245,9 +265,9 @@ function normalizeWalkLogs(logs: unknown[]): WalkLog[] {
 function normalizeActiveWalk(record: Fields): WalkSession {
   const walk = { ...record };
   walk.participantPetIds = [...new Set(listOf(walk.participantPetIds))];
-  required(walk, "startedAt");
-  required(walk, "updatedAt");
-  optional(walk, "endedAt");
+  requiredDate(walk, "startedAt");
+  requiredDate(walk, "updatedAt");
+  optionalDate(walk, "endedAt");
   if (isMissing(walk.status)) walk.status = "active";
   if (isMissing(walk.trackingState)) walk.trackingState = "unavailable";
   if (isMissing(walk.trackingSource)) walk.trackingSource = "none";

@@ -4,12 +4,9 @@
  * was not read from it: text that cannot be read is copied aside before anything replaces it,
  * and a read that fails is told apart from one that finds nothing.
  */
-import { keyValueStorage } from "../devices/keyValueStorage";
-import { secureStorage } from "../devices/secureStorage";
-import type { TextStorage } from "../devices/storageTypes";
-
 import type { AppState } from "./appState";
 import { deserializeState, serializeState } from "./serializer";
+import type { TextStorage } from "../devices/storageTypes";
 
 export const appStateKey = "tessavent.quillo.appState.v1";
 export const authTokenKey = "tessavent.quillo.authToken.v1";
@@ -80,17 +77,12 @@ export function createSavedState({ keyValue, secure }: SavedStateDevices): Saved
   return { loadState, saveState };
 }
 
-/** The saved state on this phone. */
-export const savedState: SavedState = createSavedState({ keyValue: keyValueStorage, secure: secureStorage });
-
 export type StateSaver = {
   /**
    * Saves the state; resolves once a write holding it (or a later state that took its place)
    * has landed, and fails with that write's failure.
    */
   save(state: AppState): Promise<void>;
-  /** Resolves once nothing is being written or waiting to be. */
-  idle(): Promise<void>;
 };
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
@@ -104,20 +96,9 @@ type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 export function createStateSaver(write: (state: AppState) => Promise<void>): StateSaver {
   let writing = false;
   let waiting: { state: AppState; waiters: Waiter[] } | undefined;
-  let idleWaiters: (() => void)[] = [];
-
-  function settleIdle(): void {
-    if (writing || waiting !== undefined) return;
-    const waiters = idleWaiters;
-    idleWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
 
   function next(): void {
-    if (writing || waiting === undefined) {
-      settleIdle();
-      return;
-    }
+    if (writing || waiting === undefined) return;
     const job = waiting;
     waiting = undefined;
     writing = true;
@@ -142,12 +123,6 @@ export function createStateSaver(write: (state: AppState) => Promise<void>): Sta
         else waiting.state = state;
         waiting.waiters.push({ resolve, reject });
         if (starting) queueMicrotask(next);
-      });
-    },
-    idle() {
-      return new Promise<void>((resolve) => {
-        idleWaiters.push(resolve);
-        if (!writing && waiting === undefined) settleIdle();
       });
     },
   };

@@ -17,6 +17,14 @@ describe("state serialiser", () => {
     expect(outbox[0].payload.list[0]).toEqual(new Date(-5));
   });
 
+  it("gives back a date-time value held under a field named __proto__ as that field", () => {
+    const details = JSON.parse('{"__proto__": 1}') as Record<string, unknown>;
+    Object.defineProperty(details, "__proto__", { value: new Date(5), writable: true, enumerable: true, configurable: true });
+    const back = deserializeState(serializeState({ details })) as { details: object };
+    expect(Object.getPrototypeOf(back.details)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(back.details, "__proto__")?.value).toEqual(new Date(5));
+  });
+
   it("writes an invalid date-time value as null instead of failing", () => {
     const text = serializeState({ createdAt: new Date(Number.NaN), nested: [new Date("nope")] });
     expect(deserializeState(text)).toEqual({ createdAt: null, nested: [null] });

@@ -55,6 +55,12 @@ export function serializeState(state: unknown): string {
   }
 }
 
+// JSON.parse makes "__proto__" an own field; a plain assignment would change the prototype instead.
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === "__proto__") Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  else record[key] = value;
+}
+
 function reviveDates(node: unknown, prefix: string): void {
   const length = prefix.length;
   if (Array.isArray(node)) {
@@ -70,7 +76,7 @@ function reviveDates(node: unknown, prefix: string): void {
   for (const key in record) {
     const item = record[key];
     if (typeof item === "string") {
-      if (item.charCodeAt(0) === 0 && item.startsWith(prefix)) record[key] = new Date(Number(item.slice(length)));
+      if (item.charCodeAt(0) === 0 && item.startsWith(prefix)) setOwn(record, key, new Date(Number(item.slice(length))));
     } else if (item !== null && typeof item === "object") reviveDates(item, prefix);
   }
 }

@@ -4,24 +4,6 @@
  * (the sync cycle, feedback, the health-note sync) reads the state that the last applied action
  * left, which a React reducer cannot offer. The provider only connects React to it.
  */
-import type {
-  CareKind,
-  CareRule,
-  FoodUnit,
-  PetPortrait,
-  PetProfile,
-  PortraitState,
-  TrackingSource,
-  VitalMetric,
-  VitalUnit,
-  WalkLogKind,
-  WalkSession,
-  WalkTrackingState,
-} from "../../domain";
-import type { HapticKind } from "../devices/haptics";
-import type { PortraitDerivatives, PortraitImage } from "../devices/portraitFiles";
-import type { ReminderClock } from "../devices/reminderClock";
-import type { DeviceSession, HouseholdInvite, HouseholdMember } from "../sync/serviceTypes";
 
 import type {
   AdministrationInput,
@@ -49,6 +31,24 @@ import { reducer } from "./reducer";
 import type { RemoteSnapshot } from "./remoteSnapshot";
 import { createStateSaver, type SavedState } from "./savedState";
 import { hiddenPets, visibleState } from "./visibleState";
+import type {
+  CareKind,
+  CareRule,
+  FoodUnit,
+  PetPortrait,
+  PetProfile,
+  PortraitState,
+  TrackingSource,
+  VitalMetric,
+  VitalUnit,
+  WalkLogKind,
+  WalkSession,
+  WalkTrackingState,
+} from "../../domain";
+import type { HapticKind } from "../devices/haptics";
+import type { PortraitDerivatives, PortraitImage } from "../devices/portraitFiles";
+import type { ReminderClock } from "../devices/reminderClock";
+import type { DeviceSession, HouseholdInvite, HouseholdMember } from "../sync/serviceTypes";
 
 export type SyncCycleOptions = { includeRejected?: boolean; refusedSession?: unknown };
 
@@ -171,7 +171,7 @@ export type AppStore = StoreAccess & {
   /** Runs the sync cycle (the empty result without one, or while not hydrated). */
   runSync(options?: SyncCycleOptions): Promise<SyncResult>;
   operations: AppStateOperations;
-  /** Stops the store: a load still running is then ignored. */
+  /** Ends the store for good: no listener hears of it again, and a read still running is dropped. */
   dispose(): void;
 };
 
@@ -273,7 +273,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
       if (result.kind === "nothing") return { readable: true };
       if (attempt >= loadRetryDelaysMs.length) return { readable: false };
       await wait(loadRetryDelaysMs[attempt]);
-      if (disposed) return { readable: false };
+      if (abandoned()) return { readable: false };
     }
   }
 
@@ -293,11 +293,16 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     notify();
   }
 
+  // The provider that held the store was removed: what it started no longer applies.
+  function abandoned(): boolean {
+    return disposed || (everHeld && holders === 0);
+  }
+
   function start(): void {
     if (started) return;
     started = true;
     void readSavedState().then((saved) => {
-      if (!disposed && !(everHeld && holders === 0)) hydrate(saved);
+      if (!abandoned()) hydrate(saved);
     });
   }
 

@@ -1,0 +1,198 @@
+import type { AppState, OutboxEntry } from "./appState";
+import { mergeRemoteSnapshot } from "./merge";
+import type { RemoteSnapshot } from "./remoteSnapshot";
+import { emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, rule } from "./testing/stateFixtures";
+
+function snapshot(fields: Partial<RemoteSnapshot> = {}): RemoteSnapshot {
+  return {
+    pets: [],
+    events: [],
+    rules: [],
+    statuses: [],
+    foodPurchases: [],
+    foodProjections: [],
+    vitals: [],
+    healthNotes: [],
+    assessments: [],
+    aiGenerations: [],
+    medications: [],
+    medicationAdministrations: [],
+    portraits: [],
+    portraitAssignments: [],
+    connected: true,
+    ...fields,
+  };
+}
+
+const t0 = new Date("2026-03-01T10:00:00.000Z");
+const t1 = new Date("2026-03-01T11:00:00.000Z");
+
+describe("connection state", () => {
+  it.each<[AppState["connectionState"], boolean, AppState["connectionState"]]>([
+    ["offline", true, "live"],
+    ["syncing", true, "live"],
+    ["offline", false, "reconnecting"],
+    ["live", false, "reconnecting"],
+    ["reconnecting", false, "reconnecting"],
+    ["syncing", false, "syncing"],
+  ])("%s with a snapshot connected %p becomes %s", (before, connected, after) => {
+    expect(mergeRemoteSnapshot(emptyState({ connectionState: before }), snapshot({ connected })).connectionState).toBe(after);
+  });
+});
+
+describe("plain lists", () => {
+  it("puts the server's records first, then the local ones it lacks, and replaces shared ids whole", () => {
+    const local = emptyState({
+      pets: [pet("pet_1")],
+      events: [event("req_local", "pet_1"), event("req_shared", "pet_1", { note: "local note" })],
+    });
+    const merged = mergeRemoteSnapshot(local, snapshot({ events: [event("req_shared", "pet_1"), event("req_other", "pet_1")] }));
+    expect(merged.events.map((e) => e._id)).toEqual(["req_shared", "req_other", "req_local"]);
+    expect(merged.events[0]).not.toHaveProperty("note");
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ["in the server's order with new ones in front", ["new_1", "a", "b"], ["a", "b", "c"], ["a", "b", "c", "new_1"]],
+    ["in another order", ["b", "new_1", "a"], ["a", "b"], ["a", "b", "new_1"]],
+    ["longer than the server's", ["a", "b", "new_1"], ["a"], ["a", "b", "new_1"]],
+    ["a front record that the server holds further down", ["c", "a", "b"], ["a", "b", "c"], ["a", "b", "c"]],
+  ])("keeps the local records that the server lacks, local %s", (_label, localIds, serverIds, expected) => {
+    const local = emptyState({ events: localIds.map((eventId) => event(eventId, "pet_1")) });
+    const merged = mergeRemoteSnapshot(local, snapshot({ events: serverIds.map((eventId) => event(eventId, "pet_1")) }));
+    expect(merged.events.map((e) => e._id)).toEqual(expected);
+  });
+
+  it.each(["events", "pets", "medications"] as const)("keeps the local %s when the server's list is empty", (list) => {
+    const local = emptyState({ pets: [pet("pet_1")], events: [event("req_1", "pet_1")], medications: [medication("med_1", "pet_1")] });
+    expect(mergeRemoteSnapshot(local, snapshot())[list]).toEqual(local[list]);
+  });
+
+  it("normalises received rows: text dates revived, a pet without household joins the state's", () => {
+    const row = { _id: "pet_9", name: "Remote", species: "cat", createdAt: "2026-03-01T10:00:00.000Z" } as unknown as RemoteSnapshot["pets"][number];
+    const merged = mergeRemoteSnapshot(emptyState(), snapshot({ pets: [row] }));
+    expect(merged.pets[0]).toMatchObject({ householdId, lifeStage: "adult", isProxy: false, createdAt: t0 });
+  });
+
+  it("shows the server's copy of a pet whose profile change is still queued", () => {
+    const local = emptyState({
+      pets: [pet("pet_1", { name: "Edited here" })],
+      outbox: [entry("outbox_1", "pets.updateProfile", { petId: "pet_1", patch: { name: "Edited here" } })],
+    });
+    expect(mergeRemoteSnapshot(local, snapshot({ pets: [pet("pet_1", { name: "Server" })] })).pets[0].name).toBe("Server");
+  });
+
+  it("gives no template rules to a pet that first arrives by a snapshot", () => {
+    const merged = mergeRemoteSnapshot(emptyState(), snapshot({ pets: [pet("pet_new")] }));
+    expect(merged.rules).toEqual([]);
+    expect(merged.statuses.map((status) => status.petId)).toEqual(["pet_new"]);
+  });
+});
+
+describe("care rules", () => {
+  const local = rule("rule_1", "pet_1", { title: "Local", updatedAt: t1 });
+  const server = rule("rule_1", "pet_1", { title: "Server", updatedAt: t1 });
+
+  it.each<[string, OutboxEntry["status"] | undefined, string]>([
+    ["a queued save keeps the local copy", "queued", "Local"],
+    ["a failed save keeps the local copy", "failed", "Local"],
+    ["a rejected save keeps the local copy", "rejected", "Local"],
+    ["a conflicted save keeps the local copy", "conflicted", "Local"],
+    ["without a pending save the server's copy of equal time wins", undefined, "Server"],
+  ])("%s", (_label, status, title) => {
+    const outbox = status === undefined ? [] : [entry("outbox_1", "care.saveRule", local, { status })];
+    const merged = mergeRemoteSnapshot(emptyState({ pets: [pet("pet_1")], rules: [local], outbox }), snapshot({ rules: [server] }));
+    expect(merged.rules.map((r) => r.title)).toEqual([title]);
+  });
+
+  it("keeps a local copy that is newer than the server's", () => {
+    const older = { ...server, updatedAt: t0 };
+    expect(mergeRemoteSnapshot(emptyState({ rules: [local] }), snapshot({ rules: [older] })).rules[0].title).toBe("Local");
+  });
+});
+
+describe("portraits and portrait sets", () => {
+  const uploading = portrait("portrait_up", "pet_1");
+  const synced = portrait("portrait_done", "pet_1");
+
+  it("keeps only the local portraits still waiting to upload, and applies pending deletions", () => {
+    const local = emptyState({
+      portraits: [uploading, synced, portrait("portrait_gone", "pet_1")],
+      outbox: [
+        entry("outbox_up", "portraits.upload", { _id: "portrait_up", petId: "pet_1" }, { status: "rejected" }),
+        entry("outbox_del", "portraits.delete", { portraitId: "portrait_gone", petId: "pet_1" }),
+      ],
+    });
+    const merged = mergeRemoteSnapshot(local, snapshot({ portraits: [portrait("portrait_gone", "pet_1"), portrait("portrait_server", "pet_1")] }));
+    expect(merged.portraits.map((p) => p._id)).toEqual(["portrait_server", "portrait_up"]);
+  });
+
+  it("drops every local portrait without an upload entry when the server lists none", () => {
+    const merged = mergeRemoteSnapshot(emptyState({ portraits: [synced] }), snapshot());
+    expect(merged.portraits).toEqual([]);
+  });
+
+  it("takes pending deletions out of the server's sets", () => {
+    const local = emptyState({ outbox: [entry("outbox_del", "portraits.delete", { portraitId: "portrait_gone", petId: "pet_1" })] });
+    const serverSet = portraitSet("pet_1", "default", ["portrait_a", "portrait_gone", "portrait_b"]);
+    expect(mergeRemoteSnapshot(local, snapshot({ portraitAssignments: [serverSet] })).portraitAssignments[0].portraitIds).toEqual([
+      "portrait_a",
+      "portrait_b",
+    ]);
+  });
+
+  it.each<[OutboxEntry["status"], boolean]>([
+    ["queued", true],
+    ["failed", true],
+    ["rejected", true],
+    ["conflicted", false],
+  ])("lays a %s set change over the server's set: %p", (status, laid) => {
+    const change = { petId: "pet_1", state: "default", portraitIds: ["portrait_mine"], expectedRevision: 4, mutationId: "portrait_assignment_m" };
+    const local = emptyState({
+      portraitAssignments: [portraitSet("pet_1", "happy", ["portrait_local_only"])],
+      outbox: [entry("outbox_set", "portraits.replaceAssignment", change, { status, createdAt: t1 })],
+    });
+    const serverSets = [portraitSet("pet_1", "default", ["portrait_server"], { revision: 7 }), portraitSet("pet_2", "default", ["x"])];
+    const merged = mergeRemoteSnapshot(local, snapshot({ portraitAssignments: serverSets }));
+    if (laid) {
+      expect(merged.portraitAssignments.map((set) => set._id)).toEqual(["portrait_assignment_pet_2_default", "portrait_assignment_pet_1_default"]);
+      expect(merged.portraitAssignments[1]).toEqual({
+        _id: "portrait_assignment_pet_1_default",
+        householdId,
+        petId: "pet_1",
+        state: "default",
+        portraitIds: ["portrait_mine"],
+        revision: 5,
+        lastMutationId: "portrait_assignment_m",
+        updatedAt: t1,
+      });
+    } else {
+      expect(merged.portraitAssignments).toEqual(serverSets);
+    }
+  });
+});
+
+describe("the rest of the state", () => {
+  it("leaves the outbox, preferences, appointments, walk, hidden pets and session fields as they were", () => {
+    const local = emptyState({
+      outbox: [entry("outbox_1", "vitals.log", {})],
+      hiddenPetIds: ["pet_1"],
+      selectedPetId: "pet_1",
+      authToken: "pg1.abc",
+      postgresBootstrapHouseholdId: householdId,
+    });
+    const merged = mergeRemoteSnapshot(local, snapshot({ pets: [pet("pet_1")] }));
+    for (const field of ["outbox", "preferences", "appointments", "hiddenPetIds", "selectedPetId", "deviceId", "householdId", "authToken", "postgresBootstrapHouseholdId"] as const) {
+      expect(merged[field]).toBe(local[field]);
+    }
+  });
+
+  it("gives the same records when the same snapshot is merged twice", () => {
+    const local = emptyState({ pets: [pet("pet_1")], events: [event("req_local", "pet_1")] });
+    const remote = snapshot({ pets: [pet("pet_1"), pet("pet_2")], events: [event("req_1", "pet_1")], rules: [rule("rule_1", "pet_2")] });
+    const once = mergeRemoteSnapshot(local, remote);
+    const twice = mergeRemoteSnapshot(once, remote);
+    const { statuses: _s1, foodProjections: _f1, dailySummaries: _d1, ...onceRecords } = once;
+    const { statuses: _s2, foodProjections: _f2, dailySummaries: _d2, ...twiceRecords } = twice;
+    expect(twiceRecords).toEqual(onceRecords);
+  });
+});

@@ -1,0 +1,216 @@
+/*
+ * The store's one way of sending its outbox: register when there is no session, queue the household
+ * upload once per household, drain the outbox, adopt the household's photo set on a conflict, and
+ * decide what a refused session means. Single-flight: a cycle asked for while one runs, or while the
+ * session is lost, gives the empty result at once.
+ */
+import { emptySyncResult, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
+import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
+import type { PetPortraitAssignment } from "../../domain";
+import {
+  canRecoverSession,
+  drainableEntries,
+  drainOutbox,
+  sessionLossFrom,
+  type DrainResult,
+  type DrainSink,
+} from "../sync/drainPolicy";
+import { isPostgresAuthToken } from "../sync/endpoints";
+import { seedHouseholdUpload } from "../sync/seeding";
+import type { DeviceSession } from "../sync/serviceTypes";
+
+
+export type SyncCycleDeps = {
+  registerPostgresDevice(deviceId: string): Promise<DeviceSession>;
+  postgresServerReady(): Promise<boolean>;
+  syncOutboxEntry(token: SessionToken, entry: OutboxEntry): Promise<void>;
+  hasPortraitFiles(portraitId: string): boolean;
+  /** Where the cycle's diagnostics go: the console's warnings unless given. */
+  warn?: (text: string, failure: unknown) => void;
+};
+
+/** The cycle, with what the store's reactions need to know of it. */
+export type StoreSyncCycle = SyncCycle & {
+  isRunning(): boolean;
+  /** Whether a cycle that included set-aside entries has completed in this run of the app. */
+  setAsideCycleCompleted(): boolean;
+};
+
+type Session = { token: SessionToken; householdId: string; role?: HouseholdRole };
+
+// A drain entry that was discarded or replaced while the cycle ran: neither sent nor counted.
+const entryGone = new Error("The entry left the outbox during the sync.");
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function revivedDate(value: unknown): Date {
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
+  if (typeof value === "string" || typeof value === "number") {
+    const parsed = new Date(value);
+    if (!Number.isNaN(parsed.getTime())) return parsed;
+  }
+  return new Date();
+}
+
+/** The household's copy of a photo set from a conflict reply, when it holds one. */
+function conflictAssignment(error: unknown): PetPortraitAssignment | undefined {
+  const body = isRecord(error) ? error.body : undefined;
+  if (!isRecord(body) || !isRecord(body.assignment)) return undefined;
+  return { ...body.assignment, updatedAt: revivedDate(body.assignment.updatedAt) } as PetPortraitAssignment;
+}
+
+function isPortraitConflict(entry: OutboxEntry, error: unknown): boolean {
+  return (
+    entry.method === "portraits.replaceAssignment" &&
+    error instanceof Error &&
+    error.name === "SyncHttpError" &&
+    (error as Error & { status?: unknown }).status === 409 &&
+    (error as Error & { code?: unknown }).code === "portrait-assignment-conflict"
+  );
+}
+
+export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => StoreSyncCycle {
+  const warn = deps.warn ?? ((text: string, failure: unknown) => console.warn(text, failure));
+
+  return (store) => {
+    let running = false;
+    let setAsideCompleted = false;
+
+    async function register(working: AppState): Promise<Session> {
+      const session = await deps.registerPostgresDevice(working.deviceId);
+      store.dispatch({
+        type: "registered",
+        authToken: session.authToken,
+        householdId: session.householdId,
+        userId: session.userId,
+        role: session.role,
+      });
+      return { token: session.authToken, householdId: session.householdId, role: session.role };
+    }
+
+    async function drain(
+      working: AppState,
+      session: Session,
+      seedMarker: string | undefined,
+      includeRejected: boolean,
+      deliveredEarlier: ReadonlySet<string>,
+    ): Promise<DrainResult> {
+      let outbox = working.outbox;
+      if (seedMarker !== session.householdId) {
+        const seededAt = new Date();
+        const uploadable = working.portraits.filter((portrait) => deps.hasPortraitFiles(portrait._id)).map((portrait) => portrait._id);
+        const uploadableSet = new Set(uploadable);
+        outbox = seedHouseholdUpload(working, session.householdId, seededAt, (portraitId) => uploadableSet.has(portraitId));
+        store.dispatch({ type: "householdUploadSeeded", householdId: session.householdId, seededAt, uploadablePortraitIds: uploadable });
+      }
+      // The payload each entry was sent with, to tell whether it changed while the request was out.
+      const sentPayloads = new Map<string, unknown>();
+      const liveEntry = (entryId: string) => store.getState().outbox.find((entry) => entry._id === entryId);
+
+      const sink: DrainSink = {
+        async send(entry) {
+          // The live entry is what counts: a change made during the sync is sent as it is now, and an
+          // entry discarded or replaced meanwhile is not sent at all. The recovery drain still sends,
+          // from the working copy, what the first drain already delivered to the forgotten household.
+          const live = liveEntry(entry._id);
+          const sending = live ?? (deliveredEarlier.has(entry._id) ? entry : undefined);
+          if (sending === undefined) throw entryGone;
+          sentPayloads.set(entry._id, sending.payload);
+          await deps.syncOutboxEntry(session.token, sending);
+        },
+        synced(entry) {
+          const live = liveEntry(entry._id);
+          // An entry whose payload changed while it was being sent stays queued: its newer form goes next time.
+          if (live !== undefined && live.payload !== sentPayloads.get(entry._id)) return;
+          store.dispatch({ type: "outboxSynced", outboxId: entry._id });
+        },
+        rejected(entry, rejection, error) {
+          warn(`Server rejected ${entry.method}; set aside so later changes can sync`, error);
+          store.dispatch({ type: "outboxRejected", outboxId: entry._id, rejection });
+        },
+        handled(entry, error) {
+          if (error === entryGone) return true;
+          if (!isPortraitConflict(entry, error)) return false;
+          store.dispatch({ type: "outboxConflicted", outboxId: entry._id, assignment: conflictAssignment(error) });
+          return true;
+        },
+        serverReady: () => deps.postgresServerReady(),
+      };
+      return drainOutbox(drainableEntries(outbox, { includeRejected }), sink);
+    }
+
+    async function runCycle(options: SyncCycleOptions): Promise<SyncResult> {
+      const working: AppState = { ...store.getState(), connectionState: "syncing" };
+      store.dispatch({ type: "syncing" });
+      const includeRejected = options.includeRejected === true || !setAsideCompleted;
+      try {
+        let session: Session = isPostgresAuthToken(working.authToken)
+          ? { token: working.authToken, householdId: working.householdId, role: working.householdRole }
+          : await register(working);
+
+        let result: DrainResult | undefined;
+        let sessionFailure: { error: unknown } | undefined;
+        if (options.refusedSession === undefined) {
+          result = await drain(working, session, working.postgresBootstrapHouseholdId, includeRejected, new Set());
+          if (result.stopped?.kind === "session") sessionFailure = { error: result.stopped.error };
+        } else {
+          sessionFailure = { error: options.refusedSession };
+        }
+
+        if (sessionFailure !== undefined) {
+          const reason = sessionLossFrom(sessionFailure.error);
+          if (!canRecoverSession(reason, session.role)) {
+            warn(`Session ${reason}; sync stopped until the user chooses what to do`, sessionFailure.error);
+            store.dispatch({ type: "sessionLost", reason });
+            return emptySyncResult;
+          }
+          warn("Session unknown to the server; re-registering and re-uploading this household", sessionFailure.error);
+          const delivered = new Set(result?.syncedIds ?? []);
+          session = await register(working);
+          store.dispatch({ type: "sessionRecovered" });
+          result = await drain(working, session, undefined, includeRejected, delivered);
+          if (result.stopped?.kind === "session") {
+            store.dispatch({ type: "sessionLost", reason: sessionLossFrom(result.stopped.error) });
+            return emptySyncResult;
+          }
+        }
+
+        const drained = result as DrainResult;
+        const outcome: SyncResult = {
+          completed: drained.stopped === undefined,
+          syncedIds: new Set(drained.syncedIds),
+          rejectedIds: new Set(drained.rejectedIds),
+        };
+        if (drained.stopped === undefined) {
+          store.dispatch({ type: "syncCompleted" });
+          if (includeRejected) setAsideCompleted = true;
+          return outcome;
+        }
+        warn(`Sync paused (${drained.stopped.kind})`, drained.stopped.error);
+        store.dispatch({ type: "syncFailed", outboxId: drained.stopped.entryId, serverError: drained.stopped.serverError === true });
+        return outcome;
+      } catch (error) {
+        warn("Sync failed", error);
+        store.dispatch({ type: "syncFailed" });
+        return emptySyncResult;
+      }
+    }
+
+    const cycle = async (options: SyncCycleOptions = {}): Promise<SyncResult> => {
+      if (running || store.getState().sessionLost !== undefined) return emptySyncResult;
+      running = true;
+      try {
+        return await runCycle(options);
+      } finally {
+        running = false;
+      }
+    };
+
+    return Object.assign(cycle, {
+      isRunning: () => running,
+      setAsideCycleCompleted: () => setAsideCompleted,
+    });
+  };
+}
