@@ -4,3 +4,10 @@
 jest.mock("./src/devices/colorScheme", () => jest.requireActual("./src/devices/testing/fakeColorScheme"));
 jest.mock("./src/devices/reduceMotion", () => jest.requireActual("./src/devices/testing/fakeReduceMotion"));
 jest.mock("./src/devices/systemBars", () => jest.requireActual("./src/devices/testing/fakeSystemBars"));
+// The phone's saved-state stores live in memory, so a component test that mounts the store provider runs without native storage.
+jest.mock("./src/devices/keyValueStorage", () => ({
+  keyValueStorage: jest.requireActual("./src/devices/testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
+}));
+jest.mock("./src/devices/secureStorage", () => ({
+  secureStorage: jest.requireActual("./src/devices/testing/memorySecureStorage").createMemorySecureStorage(),
+}));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, Pressable, Text } from "react-native";
 
 import { ToastProvider, useToast } from "./ToastProvider";
@@ -86,7 +86,7 @@ describe("toasts", () => {
 
   it("fails outside its provider", () => {
     const quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(() => renderWithProviders(<Trigger text="x" />)).toThrow("useToast must be used inside ToastProvider");
+    expect(() => render(<Trigger text="x" />)).toThrow("useToast must be used inside ToastProvider");
     quiet.mockRestore();
   });
 });

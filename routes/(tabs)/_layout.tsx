@@ -1,0 +1,3 @@
+import { TabsLayout } from "../../src/screens/shell/TabsLayout";
+
+export default TabsLayout;

@@ -1,0 +1,3 @@
+import { CareScreen } from "../../src/screens/notBuiltYet";
+
+export default CareScreen;

@@ -1,0 +1,3 @@
+import { PetsScreen } from "../../src/screens/notBuiltYet";
+
+export default PetsScreen;

@@ -1,0 +1,3 @@
+import { TodayScreen } from "../../src/screens/notBuiltYet";
+
+export default TodayScreen;

@@ -1,0 +1,3 @@
+import { VetScreen } from "../../src/screens/notBuiltYet";
+
+export default VetScreen;

@@ -1,0 +1,3 @@
+import { WalletScreen } from "../../src/screens/notBuiltYet";
+
+export default WalletScreen;

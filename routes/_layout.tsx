@@ -1,0 +1,3 @@
+import { RootLayout } from "../src/screens/shell/RootLayout";
+
+export default RootLayout;

@@ -1,0 +1,3 @@
+import { AboutScreen } from "../src/screens/notBuiltYet";
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { AppointmentsScreen } from "../src/screens/notBuiltYet";
+
+export default AppointmentsScreen;

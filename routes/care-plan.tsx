@@ -1,0 +1,3 @@
+import { CarePlanScreen } from "../src/screens/notBuiltYet";
+
+export default CarePlanScreen;

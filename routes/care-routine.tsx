@@ -1,0 +1,3 @@
+import { CareRoutineScreen } from "../src/screens/notBuiltYet";
+
+export default CareRoutineScreen;

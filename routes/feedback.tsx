@@ -1,0 +1,3 @@
+import { FeedbackScreen } from "../src/screens/notBuiltYet";
+
+export default FeedbackScreen;

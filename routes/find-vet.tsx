@@ -1,0 +1,3 @@
+import { FindVetScreen } from "../src/screens/notBuiltYet";
+
+export default FindVetScreen;

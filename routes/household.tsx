@@ -1,0 +1,3 @@
+import { HouseholdScreen } from "../src/screens/notBuiltYet";
+
+export default HouseholdScreen;

@@ -1,0 +1,3 @@
+import { ManagePetsScreen } from "../src/screens/notBuiltYet";
+
+export default ManagePetsScreen;

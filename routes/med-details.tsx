@@ -1,0 +1,3 @@
+import { MedDetailsScreen } from "../src/screens/notBuiltYet";
+
+export default MedDetailsScreen;

@@ -1,0 +1,3 @@
+import { MedLogbookScreen } from "../src/screens/notBuiltYet";
+
+export default MedLogbookScreen;

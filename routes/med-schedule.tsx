@@ -1,0 +1,3 @@
+import { MedScheduleScreen } from "../src/screens/notBuiltYet";
+
+export default MedScheduleScreen;

@@ -1,0 +1,3 @@
+import { PetAddScreen } from "../src/screens/notBuiltYet";
+
+export default PetAddScreen;

@@ -1,0 +1,3 @@
+import { PetEditScreen } from "../src/screens/notBuiltYet";
+
+export default PetEditScreen;

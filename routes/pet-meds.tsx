@@ -1,0 +1,3 @@
+import { PetMedsScreen } from "../src/screens/notBuiltYet";
+
+export default PetMedsScreen;

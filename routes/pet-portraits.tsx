@@ -1,0 +1,3 @@
+import { PetPortraitsScreen } from "../src/screens/notBuiltYet";
+
+export default PetPortraitsScreen;

@@ -1,0 +1,3 @@
+import { SettingsAppearanceScreen } from "../src/screens/notBuiltYet";
+
+export default SettingsAppearanceScreen;

@@ -1,0 +1,3 @@
+import { ReminderSettingsScreen } from "../src/screens/notBuiltYet";
+
+export default ReminderSettingsScreen;

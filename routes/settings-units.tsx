@@ -1,0 +1,3 @@
+import { SettingsUnitsScreen } from "../src/screens/notBuiltYet";
+
+export default SettingsUnitsScreen;

@@ -1,0 +1,3 @@
+import { StartWalkScreen } from "../src/screens/notBuiltYet";
+
+export default StartWalkScreen;

@@ -1,0 +1,3 @@
+import { SyncIssuesScreen } from "../src/screens/notBuiltYet";
+
+export default SyncIssuesScreen;

@@ -1,0 +1,3 @@
+import { VitalsScreen } from "../src/screens/notBuiltYet";
+
+export default VitalsScreen;

@@ -1,0 +1,40 @@
+import { openUrl, shareText } from "./links.web";
+
+type BrowserBits = { navigator?: unknown; window: unknown };
+const host = globalThis as unknown as BrowserBits;
+const realNavigator = Object.getOwnPropertyDescriptor(globalThis, "navigator");
+
+function withNavigator(value: unknown) {
+  Object.defineProperty(globalThis, "navigator", { value, configurable: true, writable: true });
+}
+
+afterEach(() => {
+  if (realNavigator !== undefined) Object.defineProperty(globalThis, "navigator", realNavigator);
+});
+
+describe("links in the browser", () => {
+  it("opens web pages in a new tab without handing over the app's window", async () => {
+    const open = jest.fn(() => ({}));
+    const page = host.window as { open?: unknown };
+    const before = page.open;
+    page.open = open;
+    try {
+      await expect(openUrl("https://maps.example/dir?destination=1,2")).resolves.toBe(true);
+      expect(open).toHaveBeenCalledWith("https://maps.example/dir?destination=1,2", "_blank", "noopener,noreferrer");
+      await expect(openUrl("not a link")).resolves.toBe(false);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      page.open = before;
+    }
+  });
+
+  it.each([
+    ["the share sheet", { share: async () => undefined }, { status: "shared" }],
+    ["a dismissed share sheet", { share: async () => Promise.reject(Object.assign(new Error("dismissed"), { name: "AbortError" })) }, { status: "dismissed" }],
+    ["the clipboard without a share sheet", { clipboard: { writeText: async () => undefined } }, { status: "copied" }],
+    ["neither", { clipboard: { writeText: async () => Promise.reject(new Error("denied")) } }, { status: "unavailable" }],
+  ])("shares through %s", async (_way, browser, result) => {
+    withNavigator(browser);
+    await expect(shareText("Invite: abc")).resolves.toEqual(result);
+  });
+});

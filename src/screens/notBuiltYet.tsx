@@ -1,0 +1,75 @@
+/*
+ * Screens that later work fills in. Each stands in its route with the header it keeps (the tab
+ * screens' actions and the modals' close already work) and says plainly that it is not built.
+ */
+import { useRouter, type Href } from "expo-router";
+import { Text } from "react-native";
+
+import type { HeaderTone } from "../components/kit";
+import { ModalHeader } from "../components/ModalHeader";
+import { Screen } from "../components/Screen";
+import { ScreenHeader } from "../components/ScreenHeader";
+import { useLegacyTheme } from "../theme";
+
+export const notBuiltLine = "This screen is not built yet.";
+
+type TabHeader = { title: string; tone?: HeaderTone; actionLabel: string; actionIcon: string; opens: Href };
+
+function NotBuiltTabScreen({ title, tone, actionLabel, actionIcon, opens }: TabHeader) {
+  const router = useRouter();
+  const { sharedStyles } = useLegacyTheme();
+  return (
+    <Screen>
+      <ScreenHeader title={title} tone={tone} actionLabel={actionLabel} actionIcon={actionIcon} onPressAction={() => router.push(opens)} />
+      <Text style={sharedStyles.subtitle}>{notBuiltLine}</Text>
+    </Screen>
+  );
+}
+
+function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone }) {
+  const router = useRouter();
+  const { sharedStyles } = useLegacyTheme();
+  return (
+    <Screen>
+      <ModalHeader title={title} tone={tone} onClose={() => router.back()} />
+      <Text style={sharedStyles.subtitle}>{notBuiltLine}</Text>
+    </Screen>
+  );
+}
+
+export const TodayScreen = () => (
+  <NotBuiltTabScreen title="Today" tone="primary" actionLabel="Start Walk" actionIcon="walk-outline" opens="/start-walk" />
+);
+export const PetsScreen = () => (
+  <NotBuiltTabScreen title="Pets" tone="primary" actionLabel="Manage" actionIcon="people-outline" opens="/manage-pets" />
+);
+export const VetScreen = () => <NotBuiltTabScreen title="Vet AI" tone="health" actionLabel="Find Vet" actionIcon="location-outline" opens="/find-vet" />;
+export const CareScreen = () => (
+  <NotBuiltTabScreen title="Care" tone="primary" actionLabel="Appointments" actionIcon="calendar-outline" opens="/appointments" />
+);
+export const WalletScreen = () => (
+  <NotBuiltTabScreen title="Wallet" tone="wallet" actionLabel="Settings" actionIcon="settings-outline" opens="/settings" />
+);
+
+export const StartWalkScreen = () => <NotBuiltModalScreen title="Start Walk" />;
+export const ManagePetsScreen = () => <NotBuiltModalScreen title="Manage pets" />;
+export const PetAddScreen = () => <NotBuiltModalScreen title="Add a pet" />;
+export const PetEditScreen = () => <NotBuiltModalScreen title="Edit pet" />;
+export const PetPortraitsScreen = () => <NotBuiltModalScreen title="Pet portraits" />;
+export const FindVetScreen = () => <NotBuiltModalScreen title="Find Vet" tone="urgent" />;
+export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
+export const SettingsScreen = () => <NotBuiltModalScreen title="Settings" tone="wallet" />;
+export const HouseholdScreen = () => <NotBuiltModalScreen title="Household" tone="health" />;
+export const SettingsUnitsScreen = () => <NotBuiltModalScreen title="Units" />;
+export const SettingsAppearanceScreen = () => <NotBuiltModalScreen title="Appearance" />;
+export const AboutScreen = () => <NotBuiltModalScreen title="About Us" tone="wallet" />;
+export const ReminderSettingsScreen = () => <NotBuiltModalScreen title="Care reminders" tone="health" />;
+export const VitalsScreen = () => <NotBuiltModalScreen title="Vitals" />;
+export const PetMedsScreen = () => <NotBuiltModalScreen title="Meds" />;
+export const MedDetailsScreen = () => <NotBuiltModalScreen title="Medication details" />;
+export const MedScheduleScreen = () => <NotBuiltModalScreen title="Schedule" />;
+export const MedLogbookScreen = () => <NotBuiltModalScreen title="Logbook" />;
+export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;
+export const CareRoutineScreen = () => <NotBuiltModalScreen title="Care routine" />;
+export const SyncIssuesScreen = () => <NotBuiltModalScreen title="Unsaved changes" />;
+export const FeedbackScreen = () => <NotBuiltModalScreen title="Feedback" />;
