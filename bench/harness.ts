@@ -10,7 +10,14 @@ export type BenchResult = {
   ratio: number;
   goal: number;
   detail?: string;
+  /** Set for a figure that is a measured amount, not a ratio: `ratio` then holds the amount in this unit. */
+  unit?: string;
 };
+
+/** A measured amount (a size, say) with the most it may be. */
+export function figure(name: string, amount: number, goal: number, unit: string, detail?: string): BenchResult {
+  return { name, ratio: amount, goal, detail, unit };
+}
 
 /** Median time of one call, in milliseconds, over several timed batches. */
 export function timeOf(work: () => unknown, minBatchMs = 40, batches = 7): number {
@@ -52,7 +59,8 @@ export function printReport(results: BenchResult[]): number {
     const ok = result.ratio <= result.goal;
     if (!ok) failed += 1;
     const extra = result.detail ? ` (${result.detail})` : "";
-    console.log(`${ok ? "ok  " : "FAIL"} ${result.name}: ${result.ratio.toFixed(2)}x, goal at most ${result.goal}x${extra}`);
+    const shown = result.unit === undefined ? `${result.ratio.toFixed(2)}x, goal at most ${result.goal}x` : `${result.ratio} ${result.unit}, goal at most ${result.goal} ${result.unit}`;
+    console.log(`${ok ? "ok  " : "FAIL"} ${result.name}: ${shown}${extra}`);
   }
   console.log(`bench: ${results.length - failed} met, ${failed} missed`);
   return failed;
