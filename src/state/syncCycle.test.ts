@@ -1,11 +1,11 @@
-import { SyncHttpError, UnsendableEntryError } from "../sync/drainPolicy";
-import type { DeviceSession } from "../sync/serviceTypes";
 
 import type { StoreAction } from "./actions";
 import type { AppState, OutboxEntry } from "./appState";
 import { reducer } from "./reducer";
 import type { StoreAccess } from "./store";
 import { createSyncCycle, type SyncCycleDeps } from "./syncCycle";
+import { SyncHttpError, UnsendableEntryError } from "../sync/drainPolicy";
+import type { DeviceSession } from "../sync/serviceTypes";
 import { emptyState, entry, pet, portraitSet } from "./testing/stateFixtures";
 
 type Send = (token: string, entry: OutboxEntry) => Promise<void>;

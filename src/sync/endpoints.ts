@@ -3,19 +3,6 @@
  * token, and one function per endpoint. Session functions check the stored token's prefix on every
  * call and send only the server's part of it.
  */
-import type {
-  CareEvent,
-  CareRule,
-  FoodPurchase,
-  Medication,
-  MedicationAdministration,
-  PetProfile,
-  PortraitVariant,
-  VitalMeasurement,
-} from "../../domain";
-import type { MedicationPatch, PetPatch } from "../state/actions";
-import type { SessionToken } from "../state/appState";
-
 import { householdServiceUrl } from "./config";
 import type {
   DeviceSession,
@@ -32,6 +19,19 @@ import type {
   VetSearchResult,
 } from "./serviceTypes";
 import { createHttpSyncTransport, type HttpSyncTransport } from "./transport";
+import type {
+  CareEvent,
+  CareRule,
+  FoodPurchase,
+  Medication,
+  MedicationAdministration,
+  PetProfile,
+  PortraitVariant,
+  VitalMeasurement,
+} from "../../domain";
+import type { MedicationPatch, PetPatch } from "../state/actions";
+import type { SessionToken } from "../state/appState";
+
 
 export const sessionTokenPrefix = "pg1.";
 

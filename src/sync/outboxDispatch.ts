@@ -2,13 +2,8 @@
  * Sends one queued outbox entry by the endpoint of its method. The dispatch holds no state and never
  * changes the entry; the drain and the sync cycle decide what a success or failure means for it.
  */
-import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, VitalMeasurement } from "../../domain";
-import { readPortraitUpload as readPortraitFiles } from "../devices/portraitFiles";
-import type { OutboxEntry, SessionToken } from "../state/appState";
-import { toDate } from "../state/toDate";
-
 import { SyncHttpError, UnsendableEntryError, UnsupportedOutboxMethodError } from "./drainPolicy";
-import { postgresEndpoints, type PostgresEndpoints } from "./endpoints";
+import type { PostgresEndpoints } from "./endpoints";
 import type {
   FeedbackSubmission,
   HealthNoteSubmission,
@@ -16,6 +11,10 @@ import type {
   PortraitUpload,
   VetFollowupRequest,
 } from "./serviceTypes";
+import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, VitalMeasurement } from "../../domain";
+import type { OutboxEntry, SessionToken } from "../state/appState";
+import { toDate } from "../state/toDate";
+
 
 export type OutboxDispatchDeps = {
   endpoints: PostgresEndpoints;
@@ -132,4 +131,4 @@ export function createOutboxDispatch({ endpoints, readPortraitUpload }: OutboxDi
   };
 }
 
-export const syncOutboxEntry = createOutboxDispatch({ endpoints: postgresEndpoints, readPortraitUpload: readPortraitFiles });
+export type SyncOutboxEntry = ReturnType<typeof createOutboxDispatch>;

@@ -1,4 +1,3 @@
-import type { CareEvent, FoodPurchase, HealthNote, PetProfile } from "../../domain";
 
 import { SyncHttpError, UnsendableEntryError, classifySyncFailure, isEntryServerError } from "./drainPolicy";
 import {
@@ -9,6 +8,7 @@ import {
   serializeDates,
   type HttpClient,
 } from "./transport";
+import type { CareEvent, FoodPurchase, HealthNote, PetProfile } from "../../domain";
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: unknown };
 type Scripted = { status: number; text?: string } | "network" | "hang";
@@ -123,6 +123,16 @@ describe("reading replies", () => {
     expect(error).toMatchObject({ status, code, message, body });
   });
 
+  it("counts the changing requests that succeeded, for the poll to tell a stale snapshot", async () => {
+    const { client } = fakeClient([{ status: 200, text: "{}" }, { status: 201, text: "{}" }, { status: 500, text: "{}" }, { status: 204 }]);
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
+    await transport.readChanges("t", "0");
+    await transport.saveCareRule("t", { _id: "rule_1" } as never);
+    await transport.saveCareRule("t", { _id: "rule_1" } as never).catch(() => undefined);
+    await transport.revokeCurrentSession("t");
+    expect(transport.completedWrites()).toBe(2);
+  });
+
   it("passes a network failure on unchanged as a plain, transient error", async () => {
     const error = await transportWith("network").readChanges("t", "0").catch((failure: unknown) => failure);
     expect(error).toEqual(new TypeError("Network request failed"));
@@ -177,10 +187,15 @@ describe("time-outs", () => {
   it("uses 5 s for health checks, 60 s for uploads and 15 s for the rest by default", async () => {
     jest.useFakeTimers();
     try {
-      const { client } = fakeClient(["hang", "hang"]);
+      const { client } = fakeClient(["hang", "hang", "hang"]);
       const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
       const ping = transport.ping();
       const snapshot = transport.readSnapshot("t").catch((failure: unknown) => failure);
+      const upload = transport
+        .uploadPortrait("t", { id: "p", petId: "pet", clientRequestId: "c", crop: { x: 0, y: 0, width: 1, height: 1 }, createdAt: at, variants: { avatar_512: "a", avatar_192: "b", widget_128: "c" } })
+        .catch((failure: unknown) => failure);
+      let uploadSettled = false;
+      void upload.then(() => (uploadSettled = true));
       await jest.advanceTimersByTimeAsync(5_000);
       await expect(ping).resolves.toBe(false);
       await jest.advanceTimersByTimeAsync(9_999);
@@ -190,6 +205,10 @@ describe("time-outs", () => {
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(snapshot).resolves.toEqual(new Error(requestTimeoutMessage));
+      await jest.advanceTimersByTimeAsync(44_999);
+      expect(uploadSettled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(upload).resolves.toEqual(new Error(requestTimeoutMessage));
     } finally {
       jest.useRealTimers();
     }

@@ -3,6 +3,19 @@
  * request with its dates as ISO-8601 text and decoding the reply. It knows nothing of the outbox or
  * of the stored token's prefix; every session operation takes the server token as it is sent.
  */
+import { SyncHttpError, UnsendableEntryError } from "./drainPolicy";
+import type {
+  ChangesResponse,
+  DeviceRegistration,
+  FeedbackSubmission,
+  HealthNoteSubmission,
+  PortraitAssignmentChange,
+  PortraitImageRequest,
+  PortraitUpload,
+  VetFinderAction,
+  VetFollowupRequest,
+  VetSearchRequest,
+} from "./serviceTypes";
 import type {
   AiAssessment,
   AiGeneration,
@@ -20,19 +33,6 @@ import type {
 } from "../../domain";
 import type { MedicationPatch, PetPatch } from "../state/actions";
 
-import { SyncHttpError, UnsendableEntryError } from "./drainPolicy";
-import type {
-  ChangesResponse,
-  DeviceRegistration,
-  FeedbackSubmission,
-  HealthNoteSubmission,
-  PortraitAssignmentChange,
-  PortraitImageRequest,
-  PortraitUpload,
-  VetFinderAction,
-  VetFollowupRequest,
-  VetSearchRequest,
-} from "./serviceTypes";
 
 export type SnapshotResponse = {
   cursor: string;
@@ -52,6 +52,8 @@ export type SnapshotResponse = {
 
 export type HttpSyncTransport = {
   readonly baseUrl: string;
+  /** How many changing requests (anything but GET) have been answered with success so far. */
+  completedWrites(): number;
   ping(): Promise<boolean>;
   ready(): Promise<boolean>;
   registerDevice(registration: DeviceRegistration): Promise<unknown>;
@@ -250,6 +252,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
   const timeouts = { ...defaultTransportTimeouts, ...options.timeouts };
   const client: HttpClient = options.fetch ?? ((url, init) => fetch(url, init));
   const enc = encodeURIComponent;
+  let writes = 0;
 
   /** Runs one exchange with a time limit that covers the reply's body too. */
   async function exchange(
@@ -293,7 +296,10 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
       init.body = encodeBody(body);
     }
     const { status, text } = await exchange(base + path, init, timeoutMs ?? timeouts.standard);
-    if (allowEmpty === true && status === 204) return { empty: true };
+    if (allowEmpty === true && status === 204) {
+      writes += 1;
+      return { empty: true };
+    }
     let reply: Reply = { empty: true };
     if (text.length > 0) {
       try {
@@ -303,6 +309,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
       }
     }
     if (status >= 200 && status <= 299) {
+      if (method !== "GET") writes += 1;
       if (reply.empty) throw new Error(`The server sent an unreadable response (${status}).`);
       return reply;
     }
@@ -336,6 +343,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
 
   return {
     baseUrl: base,
+    completedWrites: () => writes,
     ping: () => healthy("/health"),
     ready: () => healthy("/health/ready"),
     registerDevice: (registration) => value("/v1/device-sessions", { method: "POST", body: () => registration }),

@@ -36,6 +36,8 @@ export interface RequestLogEntry {
   query: Record<string, string>;
   /** Whether a bearer token came with the request (the token itself is never logged). */
   authorized: boolean;
+  /** The household of the request's session, once the session was recognised. */
+  householdId?: string;
   body: unknown;
   status?: number;
   fault?: Fault["kind"];
@@ -60,6 +62,8 @@ export interface HouseholdService {
   householdIds(): string[];
   /** The household of the device's newest session that is still known, revoked or not. */
   householdOfDevice(deviceId: string): string | undefined;
+  /** The household of a session token as the service issued it, when the session is still known. */
+  householdOfToken(token: string): string | undefined;
   records(householdId: string, collection: Collection): Row[];
   feedback(householdId: string): Row[];
   members(householdId: string): Member[];
@@ -89,6 +93,7 @@ interface Reply {
 }
 
 interface Context {
+  log: RequestLogEntry;
   method: string;
   path: string;
   query: URLSearchParams;
@@ -184,6 +189,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const member = household?.members.get(session.userId);
     if (!household || !member) throw new HttpFailure(401, "session_unknown");
     if (member.revoked) throw new HttpFailure(401, "session_revoked");
+    context.log.householdId = household.id;
     return { session, household, member };
   }
 
@@ -252,6 +258,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       revoked: false,
       joinedAt: now().toISOString(),
     });
+    context.log.householdId = household.id;
     const token = randomBytes(24).toString("base64url");
     sessions.set(token, { token, userId, householdId: household.id, deviceId, revoked: false });
     return { status: 201, body: { authToken: token, householdId: household.id, userId, role, displayName } };
@@ -706,7 +713,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       body,
     };
     requests.push(entry);
-    const context: Context = { method, path: url.pathname, query: url.searchParams, params: found?.params ?? {}, body, bearer };
+    const context: Context = { log: entry, method, path: url.pathname, query: url.searchParams, params: found?.params ?? {}, body, bearer };
     const answer = (): Reply => (found ? handle(context, found.route.handler) : { status: 404, body: { error: "not_found" } });
 
     const active = faults.take({ method, route: entry.route, path: url.pathname });
@@ -769,6 +776,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     },
     householdIds: () => [...households.keys()],
     householdOfDevice: (deviceId) => deviceSessions(deviceId).at(-1)?.householdId,
+    householdOfToken: (token) => sessions.get(token)?.householdId,
     records: (householdId, collection) => [...household(householdId).records[collection].values()],
     feedback: (householdId) => [...household(householdId).feedback],
     members: (householdId) => [...household(householdId).members.values()],

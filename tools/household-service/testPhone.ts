@@ -1,0 +1,147 @@
+// A phone for tests and the soak run: the real store, transport, outbox dispatch, sync cycle and
+// snapshot poll, talking over HTTP to a household service, with in-memory storage and portrait files.
+import { nodeHttpFetch } from "./httpClient";
+import type { PortraitDerivatives, PortraitImage } from "../../src/devices/portraitFiles";
+import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
+import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
+import type { AppState } from "../../src/state/appState";
+import type { RemoteSnapshot } from "../../src/state/remoteSnapshot";
+import { createSavedState } from "../../src/state/savedState";
+import { createAppStore, type AppStore } from "../../src/state/store";
+import { createSyncCycle, type StoreSyncCycle } from "../../src/state/syncCycle";
+import { UnsendableEntryError } from "../../src/sync/drainPolicy";
+import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
+import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
+import { createSnapshotPoller, type SnapshotPoller } from "../../src/sync/snapshotPoll";
+import { createHttpSyncTransport, type TransportTimeouts } from "../../src/sync/transport";
+
+
+const variants = ["avatar_512", "avatar_192", "widget_128"] as const;
+const sides = { avatar_512: 512, avatar_192: 192, widget_128: 128 } as const;
+
+/** Portrait image files kept in memory: three small JPEG-like texts per portrait. */
+export function createMemoryPortraitFiles() {
+  const stored = new Map<string, Record<(typeof variants)[number], string>>();
+  return {
+    stored,
+    hasPortraitFiles: (portraitId: string) => stored.has(portraitId),
+    async readPortraitUpload(portraitId: string) {
+      const files = stored.get(portraitId);
+      if (!files) throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
+      return files;
+    },
+    async preparePortraitImages(portraitId: string, _image: PortraitImage): Promise<PortraitDerivatives> {
+      stored.set(portraitId, { avatar_512: "/9j/AAAA", avatar_192: "/9j/BBBB", widget_128: "/9j/CCCC" });
+      return Object.fromEntries(
+        variants.map((variant) => [variant, { objectKey: `${portraitId}/${variant}`, width: sides[variant], height: sides[variant] }]),
+      ) as PortraitDerivatives;
+    },
+  };
+}
+
+export type MemoryPortraitFiles = ReturnType<typeof createMemoryPortraitFiles>;
+
+export type TestPhoneOptions = {
+  baseUrl: string;
+  /** The phone's storage; pass the storage of an earlier phone to restart it. */
+  keyValue?: MemoryTextStorage;
+  secure?: MemoryTextStorage;
+  portraitFiles?: MemoryPortraitFiles;
+  timeouts?: Partial<TransportTimeouts>;
+  /** The poll's timer; 0 leaves polling to `poll()`. */
+  pollIntervalMs?: number;
+  warn?: (text: string, failure: unknown) => void;
+};
+
+export type TestPhone = {
+  store: AppStore;
+  state(): AppState;
+  endpoints: PostgresEndpoints;
+  poller: SnapshotPoller;
+  cycle(): StoreSyncCycle;
+  keyValue: MemoryTextStorage;
+  secure: MemoryTextStorage;
+  portraitFiles: MemoryPortraitFiles;
+  sync(options?: { includeRejected?: boolean }): ReturnType<AppStore["runSync"]>;
+  poll(): Promise<void>;
+  /** Refusals of the poll hand their sync cycles here, so a test can wait for them. */
+  refusalSyncs: Promise<unknown>[];
+  stop(): void;
+};
+
+/** The poll token: a session of this service that is not lost. */
+function pollToken(state: AppState): string | undefined {
+  return isPostgresAuthToken(state.authToken) && state.sessionLost === undefined ? state.authToken : undefined;
+}
+
+export async function startTestPhone(options: TestPhoneOptions): Promise<TestPhone> {
+  const keyValue = options.keyValue ?? createMemoryTextStorage();
+  const secure = options.secure ?? createMemoryTextStorage();
+  const portraitFiles = options.portraitFiles ?? createMemoryPortraitFiles();
+  const transport = createHttpSyncTransport(options.baseUrl, { fetch: nodeHttpFetch, timeouts: options.timeouts });
+  const endpoints = createPostgresEndpoints(transport, { timeZone: () => "Europe/Berlin" });
+  const dispatchEntry = createOutboxDispatch({ endpoints, readPortraitUpload: portraitFiles.readPortraitUpload });
+  const makeCycle = createSyncCycle({
+    registerPostgresDevice: (deviceId) => endpoints.registerPostgresDevice(deviceId),
+    postgresServerReady: endpoints.postgresServerReady,
+    syncOutboxEntry: dispatchEntry,
+    hasPortraitFiles: portraitFiles.hasPortraitFiles,
+    warn: options.warn,
+  });
+  let cycle: StoreSyncCycle | undefined;
+  const store = createAppStore({
+    savedState: createSavedState({ keyValue, secure }),
+    readClock: () => ({ now: new Date(), timeZone: "Europe/Berlin", signature: "Europe/Berlin:60" }),
+    requestHaptic: () => undefined,
+    household: {
+      pingSyncServer: endpoints.pingPostgresServer,
+      registerDevice: (deviceId, invite) => endpoints.registerPostgresDevice(deviceId, invite),
+      createInvite: endpoints.createPostgresHouseholdInvite,
+      listMembers: endpoints.listPostgresHouseholdMembers,
+      revokeMember: endpoints.revokePostgresHouseholdMember,
+    },
+    preparePortraitImages: portraitFiles.preparePortraitImages,
+    syncCycle: (access) => (cycle = makeCycle(access)),
+  });
+  const release = store.attach();
+  await store.whenHydrated();
+
+  const refusalSyncs: Promise<unknown>[] = [];
+  const merge = (value: RemoteSnapshot | undefined) => {
+    store.setLatestSnapshot(value);
+    if (value !== undefined && store.getState().authToken !== undefined) store.dispatch({ type: "remoteSnapshot", snapshot: value });
+  };
+  const poller = createSnapshotPoller({
+    transport,
+    intervalMs: options.pollIntervalMs === 0 ? 2 ** 31 - 1 : options.pollIntervalMs,
+    onValue: merge,
+    onSessionFailure: (error) => {
+      refusalSyncs.push(store.runSync({ refusedSession: error }));
+    },
+  });
+  const follow = () => poller.setToken(pollToken(store.getState()));
+  const unsubscribe = store.subscribe(follow);
+  follow();
+
+  return {
+    store,
+    state: () => store.getState(),
+    endpoints,
+    poller,
+    cycle: () => {
+      if (!cycle) throw new Error("The store made no sync cycle.");
+      return cycle;
+    },
+    keyValue,
+    secure,
+    portraitFiles,
+    sync: (syncOptions) => store.runSync(syncOptions),
+    poll: () => poller.pollNow(),
+    refusalSyncs,
+    stop() {
+      unsubscribe();
+      poller.stop();
+      release();
+    },
+  };
+}
