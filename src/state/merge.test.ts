@@ -40,6 +40,21 @@ describe("connection state", () => {
   });
 });
 
+describe("a snapshot handed on again after a failed poll", () => {
+  it("changes only the connection state, so a photo uploaded since it was read stays", () => {
+    // The upload's entry has left the outbox: a merge of the stale lists would drop the photo.
+    const local = emptyState({ connectionState: "live", portraits: [portrait("portrait_new", "pet_1")] });
+    const merged = mergeRemoteSnapshot(local, snapshot({ connected: false, portraits: [] }));
+    expect(merged.portraits).toBe(local.portraits);
+    expect(merged.connectionState).toBe("reconnecting");
+  });
+
+  it("gives the same state back when nothing changes", () => {
+    const local = emptyState({ connectionState: "reconnecting" });
+    expect(mergeRemoteSnapshot(local, snapshot({ connected: false }))).toBe(local);
+  });
+});
+
 describe("plain lists", () => {
   it("puts the server's records first, then the local ones it lacks, and replaces shared ids whole", () => {
     const local = emptyState({

@@ -132,11 +132,17 @@ function mergePortraitSets(state: AppState, server: PetPortraitAssignment[], hol
 
 /** The state with the snapshot laid over it (the reducer's "remoteSnapshot" action). */
 export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot): AppState {
+  if (!snapshot.connected) {
+    // A failed poll hands the last good lists on again. They may predate this phone's own
+    // uploads that have left the outbox since, and laying them over the state would drop those
+    // photos and photo sets (and prune their files): only the connection state may change.
+    const connectionState = state.connectionState === "syncing" ? "syncing" : "reconnecting";
+    return connectionState === state.connectionState ? state : { ...state, connectionState };
+  }
   const holds = readOutbox(state.outbox);
-  const connectionState = snapshot.connected ? "live" : state.connectionState === "syncing" ? "syncing" : "reconnecting";
   const merged: AppState = {
     ...state,
-    connectionState,
+    connectionState: "live",
     pets: mergeById(state.pets, listOf(snapshot.pets).map((pet) => normalizePet(pet, state.householdId))),
     events: mergeById(state.events, listOf(snapshot.events).map(normalizeEvent)),
     foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases).map(normalizeFoodPurchase)),
