@@ -28,6 +28,24 @@ describe("links in the browser", () => {
     }
   });
 
+  it("hands telephone and mail links to the system, and refuses map-app, script and data links", async () => {
+    const assign = jest.fn();
+    const page = host.window as { location?: unknown };
+    const before = page.location;
+    page.location = { assign };
+    try {
+      await expect(openUrl("tel:+4930123")).resolves.toBe(true);
+      await expect(openUrl("mailto:help@quillo.example?subject=Quillo%20feedback")).resolves.toBe(true);
+      // No browser opens "geo:", so the vet finder's fallback to the web map must get its turn.
+      await expect(openUrl("geo:52.5,13.4?q=52.5%2C13.4(Clinic)")).resolves.toBe(false);
+      await expect(openUrl("javascript:alert(1)")).resolves.toBe(false);
+      await expect(openUrl("data:text/html,<script>alert(1)</script>")).resolves.toBe(false);
+      expect(assign.mock.calls).toEqual([["tel:+4930123"], ["mailto:help@quillo.example?subject=Quillo%20feedback"]]);
+    } finally {
+      page.location = before;
+    }
+  });
+
   it.each([
     ["the share sheet", { share: async () => undefined }, { status: "shared" }],
     ["a dismissed share sheet", { share: async () => Promise.reject(Object.assign(new Error("dismissed"), { name: "AbortError" })) }, { status: "dismissed" }],

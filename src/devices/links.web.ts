@@ -3,6 +3,10 @@ import type { ShareResult } from "./links.types";
 export type * from "./links.types";
 
 const pageSchemes = ["https:", "http:"];
+// Links the browser hands to the system's own apps. A map app's "geo:" link has no handler in a
+// browser, so it is refused and the caller falls back to the web map; script and data links
+// never run, whatever text reaches here.
+const systemSchemes = ["tel:", "mailto:", "sms:"];
 
 function schemeOf(url: string): string | undefined {
   try {
@@ -13,13 +17,14 @@ function schemeOf(url: string): string | undefined {
 }
 
 /**
- * Web pages open in a new tab, so the app keeps its place; telephone, map and mail links go to
- * the browser, which hands them to the system. Anything that is not a URL is refused.
+ * Web pages open in a new tab, so the app keeps its place; telephone, text-message and mail
+ * links go to the browser, which hands them to the system. Anything else is refused.
  */
 export async function openUrl(url: string): Promise<boolean> {
   const scheme = schemeOf(url);
   if (scheme === undefined || typeof window === "undefined") return false;
   if (pageSchemes.includes(scheme)) return window.open(url, "_blank", "noopener,noreferrer") !== null;
+  if (!systemSchemes.includes(scheme)) return false;
   window.location.assign(url);
   return true;
 }

@@ -1,4 +1,5 @@
-import type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
+import { settledTextStorage } from "./settledTextStorage";
+import type { TextStorage } from "./storageTypes";
 
 /**
  * A text store over the browser's localStorage. The web build uses it for both the key-value
@@ -6,29 +7,10 @@ import type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
  * run and test the app here, not to keep a real household's session.
  */
 export function createLocalStorageText(): TextStorage {
-  return {
-    async read(key: string): Promise<StorageRead> {
-      try {
-        return { ok: true, value: globalThis.localStorage.getItem(key) ?? undefined };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    },
-    async write(key: string, value: string): Promise<StorageWrite> {
-      try {
-        globalThis.localStorage.setItem(key, value);
-        return { ok: true };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    },
-    async remove(key: string): Promise<StorageWrite> {
-      try {
-        globalThis.localStorage.removeItem(key);
-        return { ok: true };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    },
-  };
+  // Reached on every call: a browser that refuses storage throws on access, and that becomes a failed result.
+  return settledTextStorage({
+    get: (key) => globalThis.localStorage.getItem(key),
+    set: (key, value) => globalThis.localStorage.setItem(key, value),
+    delete: (key) => globalThis.localStorage.removeItem(key),
+  });
 }

@@ -1,7 +1,9 @@
-import { createNativeWalkBridge, parseNativeWalk, toNativeWalkJson, UnreadableWalkJsonError, walkActivityContent } from "./nativeWalk";
+import { createNativeWalkBridge, parseNativeWalk, toNativeWalkJson, unreadableWalkJsonErrorName, walkActivityContent } from "./nativeWalk";
 import type { WalkSession } from "../../domain";
 import { createFakeStepCounter } from "./testing/fakeStepCounter";
 import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
+
+const unreadable = expect.objectContaining({ name: unreadableWalkJsonErrorName });
 
 const walk: WalkSession = {
   _id: "walk_a1_m0",
@@ -90,11 +92,11 @@ describe("the walk JSON", () => {
     ["the id is missing", { _id: undefined }],
   ])("a reply whose %s is unreadable", (_name, extra) => {
     const raw = JSON.stringify({ ...JSON.parse(toNativeWalkJson(walk)), ...extra });
-    expect(() => parseNativeWalk(raw)).toThrow(UnreadableWalkJsonError);
+    expect(() => parseNativeWalk(raw)).toThrow(unreadable);
   });
 
   it.each(["not json", "[1,2]", "42", "null"])("%j is unreadable", (raw) => {
-    expect(() => parseNativeWalk(raw)).toThrow(UnreadableWalkJsonError);
+    expect(() => parseNativeWalk(raw)).toThrow(unreadable);
   });
 });
 
@@ -124,9 +126,9 @@ describe("with the tracker present", () => {
       await expect(bridge.getNativeActiveWalk()).resolves.toBeUndefined();
     }
     tracker.answerNext("getActive", "{broken");
-    await expect(bridge.getNativeActiveWalk()).rejects.toThrow(UnreadableWalkJsonError);
+    await expect(bridge.getNativeActiveWalk()).rejects.toThrow(unreadable);
     tracker.answerNext("getActive", JSON.stringify({ _id: walk._id, startedAt: "x", updatedAt: "y" }));
-    await expect(bridge.getNativeActiveWalk()).rejects.toThrow(UnreadableWalkJsonError);
+    await expect(bridge.getNativeActiveWalk()).rejects.toThrow(unreadable);
   });
 
   it.each([
@@ -142,7 +144,7 @@ describe("with the tracker present", () => {
   it("reconciling passes failures and text that is not JSON on", async () => {
     const { tracker, bridge } = setup();
     tracker.answerNext("getActive", "<html>");
-    await expect(bridge.reconcileWalk(walk)).rejects.toThrow(UnreadableWalkJsonError);
+    await expect(bridge.reconcileWalk(walk)).rejects.toThrow(unreadable);
     tracker.log.failNext("getActive", new Error("binder died"));
     await expect(bridge.reconcileWalk(walk)).rejects.toThrow("binder died");
   });
@@ -150,7 +152,7 @@ describe("with the tracker present", () => {
   it("a start answered with unreadable JSON fails", async () => {
     const { tracker, bridge } = setup();
     tracker.answerNext("start", JSON.stringify({ _id: walk._id, startedAt: "nope", updatedAt: "nope" }));
-    await expect(bridge.startNativeWalk(walk)).rejects.toThrow(UnreadableWalkJsonError);
+    await expect(bridge.startNativeWalk(walk)).rejects.toThrow(unreadable);
   });
 
   it("a stop answered with nothing falls back to the active copy of the same walk", async () => {

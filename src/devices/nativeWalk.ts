@@ -4,8 +4,8 @@ import { nativeWalkModule } from "./nativeWalkModule";
 import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 import { stepCounter } from "./pedometer";
 import type { StepCounter } from "./pedometer.types";
-import { registerLayout, widgetHost } from "./widgetHost";
-import { walkLiveActivityLayout } from "./widgetLayout";
+import { registerLayout, widgetHost, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
+import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widgetLayout";
 import { walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
 
 export type WalkTrackingResult =
@@ -19,11 +19,20 @@ export type WalkActivityProps = { title: string; detail: string; startedAt: stri
 
 export type DistanceUnit = "km" | "mi";
 
-/** A reply of the tracker that is not the JSON of a walk. */
-export class UnreadableWalkJsonError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "UnreadableWalkJsonError";
+/** The name of the error a reply of the tracker that is not the JSON of a walk fails with. */
+export const unreadableWalkJsonErrorName = "UnreadableWalkJsonError";
+
+function unreadableWalkJson(message: string): Error {
+  const error = new Error(message);
+  error.name = unreadableWalkJsonErrorName;
+  return error;
+}
+
+function parseReply(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw unreadableWalkJson("The walk tracker answered text that is not JSON");
   }
 }
 
@@ -51,13 +60,13 @@ function isEmptyAnswer(raw: string | null | undefined): raw is null | undefined 
  */
 export function reviveNativeWalk(parsed: unknown): WalkSession {
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    throw new UnreadableWalkJsonError("The walk tracker answered something other than a walk");
+    throw unreadableWalkJson("The walk tracker answered something other than a walk");
   }
   const record = parsed as Record<string, unknown>;
   const startedAt = reviveDate(record.startedAt);
   const updatedAt = reviveDate(record.updatedAt);
   if (typeof record._id !== "string" || record._id.length === 0 || startedAt === undefined || updatedAt === undefined) {
-    throw new UnreadableWalkJsonError("The walk tracker answered a walk without its id or dates");
+    throw unreadableWalkJson("The walk tracker answered a walk without its id or dates");
   }
   // The app never hands the tracker logs; a reply's logs (with text dates) are left to the stored walk.
   const { endedAt: rawEndedAt, logs: _logs, ...rest } = record;
@@ -68,13 +77,7 @@ export function reviveNativeWalk(parsed: unknown): WalkSession {
 }
 
 export function parseNativeWalk(raw: string): WalkSession {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new UnreadableWalkJsonError("The walk tracker answered text that is not JSON");
-  }
-  return reviveNativeWalk(parsed);
+  return reviveNativeWalk(parseReply(raw));
 }
 
 export type NativeWalkDeps = {
@@ -107,12 +110,7 @@ export function createNativeWalkBridge(deps: NativeWalkDeps) {
     if (module === null) return undefined;
     const raw = await module.getActive();
     if (isEmptyAnswer(raw)) return undefined;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      throw new UnreadableWalkJsonError("The walk tracker answered text that is not JSON");
-    }
+    const parsed = parseReply(raw);
     return parsed === null ? undefined : reviveNativeWalk(parsed);
   }
 
@@ -120,12 +118,7 @@ export function createNativeWalkBridge(deps: NativeWalkDeps) {
     if (walk.trackingState !== "tracking" || module === null) return walk;
     const raw = await module.getActive();
     if (isEmptyAnswer(raw)) return walk;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      throw new UnreadableWalkJsonError("The walk tracker answered text that is not JSON");
-    }
+    const parsed = parseReply(raw);
     const sameWalk = typeof parsed === "object" && parsed !== null && (parsed as { _id?: unknown })._id === walk._id;
     return sameWalk ? reviveNativeWalk(parsed) : walk;
   }
@@ -204,5 +197,9 @@ export const { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconc
     requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
   });
 
+export function registerWalkLiveActivity(host: QuilloWidgetHostModule | null): Promise<LayoutRegistration> {
+  return registerLayout(host, "liveActivity", "WalkLiveActivity", walkLiveActivityLayoutSource, walkLiveActivityProperties);
+}
+
 /** Whether the widget host took the "WalkLiveActivity" layout; the activity itself is never started here. */
-export const walkLiveActivityRegistration = registerLayout(widgetHost, "liveActivity", "WalkLiveActivity", walkLiveActivityLayout);
+export const walkLiveActivityRegistration = registerWalkLiveActivity(widgetHost);

@@ -2,16 +2,13 @@ import type { NotificationsPlatform } from "./notifications.types";
 
 export type * from "./notifications.types";
 
-/** What every scheduling call answers in the browser, which has no local notification schedule. */
-export class NotificationsUnavailableError extends Error {
-  constructor() {
-    super("Local notifications cannot be scheduled in the browser");
-    this.name = "NotificationsUnavailableError";
-  }
-}
+/** The name of the error every scheduling call answers in the browser, which has no local notification schedule. */
+export const notificationsUnavailableErrorName = "NotificationsUnavailableError";
 
 function unavailable(): Promise<never> {
-  return Promise.reject(new NotificationsUnavailableError());
+  const error = new Error("Local notifications cannot be scheduled in the browser");
+  error.name = notificationsUnavailableErrorName;
+  return Promise.reject(error);
 }
 
 // No tap can arrive where nothing was scheduled, so the response side holds nothing and hears nothing.

@@ -138,7 +138,8 @@ describe("ensurePortraitImage", () => {
   });
 
   it.each([
-    ["a 404 answer", { status: 404, body: jpeg }],
+    ["a 404 answer whose body is a JPEG", { status: 404, body: jpeg }],
+    ["a 304 answer whose body is a JPEG", { status: 304, body: jpeg }],
     ["a 200 answer that is not a JPEG", { status: 200, body: new TextEncoder().encode("<html>sign in</html>") }],
     ["a 200 answer with a cut signature", { status: 200, body: Uint8Array.of(0xff, 0xd8) }],
     ["no answer", { networkError: new Error("offline") }],
@@ -216,6 +217,18 @@ describe("reading, pruning and removing", () => {
     expect(service.hasPortraitFiles("new:1")).toBe(true);
     await service.prunePortraitFiles([]);
     expect(service.hasPortraitFiles("new:1")).toBe(false);
+  });
+
+  it("a photo whose making starts while a pruning works through the folders keeps its folder", async () => {
+    const { files, service } = setup();
+    files.put({ root: "documents", path: "portraits/old/avatar_512.jpg" }, jpeg);
+    files.put({ root: "documents", path: "portraits/p1/avatar_512.jpg" }, jpeg);
+    const pruning = service.prunePortraitFiles([]);
+    const prepared = service.preparePortraitImages("p1", { uri: "picked.jpg", width: 512, height: 512 });
+    await pruning;
+    await expect(prepared).resolves.toHaveProperty("widget_128");
+    expect(service.hasPortraitFiles("p1")).toBe(true);
+    expect(files.directoryExists({ root: "documents", path: "portraits/old" })).toBe(false);
   });
 
   it("warns with the fixed texts when removing or pruning fails", async () => {

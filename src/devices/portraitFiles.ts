@@ -82,10 +82,11 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
 
   async function preparePortraitImages(portraitId: string, image: PortraitImage): Promise<PortraitDerivatives> {
     const square = centreSquare(image.width, image.height);
-    await files.ensureDirectory(directoryOf(portraitId));
     const name = safeSegment(portraitId);
+    // Spared before its folder exists: a pruning that lists the folders meanwhile must not take the new one.
     preparing.set(name, (preparing.get(name) ?? 0) + 1);
     try {
+      await files.ensureDirectory(directoryOf(portraitId));
       const derivatives: Partial<PortraitDerivatives> = {};
       for (const variant of uploadedPortraitVariants) {
         const target = Math.min(variantSides[variant], square.side);
@@ -180,9 +181,10 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
     try {
       const root: FileLocation = { root: "documents", path: portraitsFolder };
       if (!files.directoryExists(root)) return;
-      const keep = new Set([...portraitIds.map(safeSegment), ...preparing.keys()]);
+      const given = new Set(portraitIds.map(safeSegment));
+      // The preparing set is read at each deletion, not once: a photo may start being made while this runs.
       for (const entry of await files.list(root)) {
-        if (entry.isDirectory && !keep.has(entry.name)) {
+        if (entry.isDirectory && !given.has(entry.name) && !preparing.has(entry.name)) {
           await files.remove({ root: "documents", path: joinPath(portraitsFolder, entry.name) });
         }
       }

@@ -1,4 +1,4 @@
-import { notificationsPlatform as browser, NotificationsUnavailableError } from "./notifications.web";
+import { notificationsPlatform as browser, notificationsUnavailableErrorName } from "./notifications.web";
 import { createReminders, navigationTarget, reminderData, reminderLedgerKey } from "./reminders";
 import type { CareReminderPlanItem, MedicationReminderPlanItem, ReminderPlanItem } from "../../domain";
 import { createFakeNotifications } from "./testing/fakeNotifications";
@@ -206,6 +206,20 @@ describe("a reconciliation run", () => {
     await reminders.reconcileLocalReminders([care], true, signature);
     expect(scheduleCalls()).toBe(1);
     expect(storedLedger()).toEqual({ [care.identifier]: entry(care) });
+  });
+
+  it.each([
+    ["null", null],
+    ["a number", 7],
+    ["a fingerprint that is not text", { fingerprint: 3, scheduledAt: "x", clockSignature: signature }],
+  ])("a ledger entry that is %s is dropped alone, and the run goes on", async (_name, broken) => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { reminders, scheduleCalls, storedLedger } = setup({ [care.identifier]: broken, [medication.identifier]: entry(medication) });
+    await reminders.reconcileLocalReminders([care, medication], true, signature);
+    expect(warn).not.toHaveBeenCalled();
+    expect(scheduleCalls()).toBe(1);
+    expect(storedLedger()).toEqual({ [care.identifier]: entry(care), [medication.identifier]: entry(medication) });
+    warn.mockRestore();
   });
 
   it("a later duplicate identifier replaces the earlier item", async () => {
@@ -417,7 +431,7 @@ describe("where notifications cannot be scheduled", () => {
 
 describe("the browser's notifications", () => {
   it("say they cannot schedule, and the service over them stays quiet", async () => {
-    await expect(browser.listScheduled()).rejects.toBeInstanceOf(NotificationsUnavailableError);
+    await expect(browser.listScheduled()).rejects.toMatchObject({ name: notificationsUnavailableErrorName });
     const storage = createMemoryKeyValueStorage();
     const service = createReminders({ platform: browser, storage });
     expect(service.localRemindersSupported).toBe(false);

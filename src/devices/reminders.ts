@@ -1,3 +1,5 @@
+import { z } from "zod";
+
 import { keyValueStorage, type TextStorage } from "./keyValueStorage";
 import { notificationsPlatform } from "./notifications";
 import type { NotificationData, NotificationRequestInfo, NotificationResponseInfo, NotificationsPlatform, PlatformPermission } from "./notifications.types";
@@ -35,7 +37,9 @@ export type ReminderNotificationData = {
   clockSignature: string;
 };
 
-export type ReminderLedgerEntry = { fingerprint: string; scheduledAt: string; clockSignature: string };
+const ledgerEntrySchema = z.object({ fingerprint: z.string(), scheduledAt: z.string(), clockSignature: z.string() });
+
+export type ReminderLedgerEntry = z.infer<typeof ledgerEntrySchema>;
 
 export type ReminderLedger = Record<string, ReminderLedgerEntry>;
 
@@ -120,12 +124,21 @@ export function createReminders(deps: ReminderDeps) {
   async function readLedger(): Promise<ReminderLedger> {
     const read = await storage.read(reminderLedgerKey);
     if (!read.ok || read.value === undefined) return {};
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(read.value);
-      return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as ReminderLedger) : {};
+      parsed = JSON.parse(read.value);
     } catch {
       return {};
     }
+    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return {};
+    // An entry of another shape is dropped alone: read as it stands it would fail every later run, and the
+    // entries beside it still keep their fired reminders silent.
+    const ledger: ReminderLedger = {};
+    for (const [identifier, entry] of Object.entries(parsed)) {
+      const checked = ledgerEntrySchema.safeParse(entry);
+      if (checked.success) ledger[identifier] = checked.data;
+    }
+    return ledger;
   }
 
   async function schedule(item: ReminderPlanItem, clockSignature: string, context: ReminderSchedulingContext): Promise<void> {

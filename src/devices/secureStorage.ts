@@ -1,35 +1,13 @@
 import * as SecureStore from "expo-secure-store";
 
-import type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
+import { settledTextStorage } from "./settledTextStorage";
+import type { TextStorage } from "./storageTypes";
 
 export type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
 
-async function read(key: string): Promise<StorageRead> {
-  try {
-    const value = await SecureStore.getItemAsync(key);
-    return { ok: true, value: value ?? undefined };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
-async function write(key: string, value: string): Promise<StorageWrite> {
-  try {
-    await SecureStore.setItemAsync(key, value);
-    return { ok: true };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
-async function remove(key: string): Promise<StorageWrite> {
-  try {
-    await SecureStore.deleteItemAsync(key);
-    return { ok: true };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
 /** The platform's secure key store, for secrets such as the household session token. */
-export const secureStorage: TextStorage = { read, write, remove };
+export const secureStorage: TextStorage = settledTextStorage({
+  get: (key) => SecureStore.getItemAsync(key),
+  set: (key, value) => SecureStore.setItemAsync(key, value),
+  delete: (key) => SecureStore.deleteItemAsync(key),
+});

@@ -4,7 +4,7 @@ import { createFakeFiles } from "./testing/fakeFiles";
 import { createFakeImageManipulation } from "./testing/fakeImageManipulation";
 import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
-import { createWidgetPublisher, todayWidgetRegistration, type WidgetTimeline } from "./widget";
+import { createWidgetPublisher, type WidgetTimeline } from "./widget";
 import { makeEvent, makePet, makeRule } from "../../domain/testing/careFixtures";
 
 jest.mock("./keyValueStorage", () => ({
@@ -195,11 +195,5 @@ describe("publishWidgetSnapshot", () => {
     const { publisher, tracker } = setup();
     tracker.log.failAlways("setWidgetSnapshot");
     expect(() => publisher.publishWidgetSnapshot(stateWith({}))).not.toThrow();
-  });
-});
-
-describe("the widget layout registration", () => {
-  it("reports that this build has no widget host", () => {
-    expect(todayWidgetRegistration).toEqual({ registered: false, reason: "no_widget_host" });
   });
 });

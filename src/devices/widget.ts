@@ -1,8 +1,8 @@
 import { nativeWalkModule } from "./nativeWalkModule";
 import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 import { ensurePortraitImage, portraitFile, type PortraitFiles, type PortraitImageRequest } from "./portraitFiles";
-import { registerLayout, widgetHost } from "./widgetHost";
-import { todayWidgetLayout } from "./widgetLayout";
+import { registerLayout, widgetHost, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
+import { todayWidgetLayoutSource, todayWidgetProperties } from "./widgetLayout";
 import {
   computeFoodProjection,
   createWidgetSnapshot,
@@ -161,5 +161,9 @@ export const { publishWidgetSnapshot } = createWidgetPublisher({
   portraitImageRequest: postgresPortraitImageRequest,
 });
 
+export function registerTodayWidget(host: QuilloWidgetHostModule | null): Promise<LayoutRegistration> {
+  return registerLayout(host, "widget", "QuilloTodayWidget", todayWidgetLayoutSource, todayWidgetProperties);
+}
+
 /** Whether the widget host took the "QuilloTodayWidget" layout when the publisher was loaded. */
-export const todayWidgetRegistration = registerLayout(widgetHost, "widget", "QuilloTodayWidget", todayWidgetLayout);
+export const todayWidgetRegistration = registerTodayWidget(widgetHost);

@@ -1,5 +1,8 @@
 
-import { registerLayout, type WidgetHost } from "./widgetHost";
+import { registerWalkLiveActivity, walkLiveActivityRegistration } from "./nativeWalk";
+import { createFakeWidgetHost } from "./testing/fakeWidgetHost";
+import { todayWidgetRegistration, registerTodayWidget } from "./widget";
+import { registerLayout } from "./widgetHost";
 import {
   todayWidgetLayout,
   walkLiveActivityLayout,
@@ -150,23 +153,48 @@ describe("the walk live activity", () => {
   });
 });
 
+describe("the layouts as source text", () => {
+  const environment = { family: "medium", systemScheme: "dark" } as const;
+  const walkCard = card({ kind: "walk", title: "Walking", tone: "walk", rows: [row("a", "walk")], walk: { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A" } });
+
+  it.each([
+    ["a pet card", props(card({}), { portraits: { a: "file:///a.jpg" } })],
+    ["a walk card", props(walkCard)],
+    ["an empty card", props(card({ kind: "empty", rows: [], when: undefined, offline: true }))],
+  ])("a host that evaluates the widget text on its own draws %s as the app does", async (_name, widgetProps) => {
+    const host = createFakeWidgetHost();
+    await expect(registerTodayWidget(host)).resolves.toEqual({ registered: true });
+    expect(host.layouts.get("QuilloTodayWidget")).toMatchObject({ kind: "widget", properties: ["copy", "appearance", "portraits", "todayUrl", "walkUrl"] });
+    for (const family of ["small", "medium"]) {
+      expect(host.draw("QuilloTodayWidget", widgetProps, { ...environment, family })).toEqual(todayWidgetLayout(widgetProps, { ...environment, family }));
+    }
+  });
+
+  it("the live activity text draws every presentation as the app does", async () => {
+    const host = createFakeWidgetHost();
+    await expect(registerWalkLiveActivity(host)).resolves.toEqual({ registered: true });
+    expect(host.layouts.get("WalkLiveActivity")).toMatchObject({ kind: "liveActivity", properties: ["startedAt", "title", "detail"] });
+    const activity = { startedAt: "2026-03-10T10:00:00.000Z", title: "Walking A", detail: "Open Quillo to log a break" };
+    for (const presentation of ["banner", "compact", "minimal", "expanded"] as const) {
+      expect(host.draw("WalkLiveActivity", activity, presentation, { stale: true })).toEqual(walkLiveActivityLayout(activity, presentation, { stale: true }));
+    }
+  });
+});
+
 describe("registerLayout", () => {
-  it("hands the layout to a host, and reports a missing or failing one", () => {
-    const taken: string[] = [];
-    const host: WidgetHost = {
-      registerWidget: (name) => taken.push(`widget:${name}`),
-      registerLiveActivity: (name) => taken.push(`activity:${name}`),
-    };
-    expect(registerLayout(host, "widget", "QuilloTodayWidget", todayWidgetLayout)).toEqual({ registered: true });
-    expect(registerLayout(host, "liveActivity", "WalkLiveActivity", walkLiveActivityLayout)).toEqual({ registered: true });
-    expect(taken).toEqual(["widget:QuilloTodayWidget", "activity:WalkLiveActivity"]);
-    expect(registerLayout(null, "widget", "QuilloTodayWidget", todayWidgetLayout)).toEqual({ registered: false, reason: "no_widget_host" });
-    const failing: WidgetHost = {
-      registerWidget: () => {
-        throw new Error("bad layout");
-      },
-      registerLiveActivity: () => undefined,
-    };
-    expect(registerLayout(failing, "widget", "QuilloTodayWidget", todayWidgetLayout)).toMatchObject({ registered: false, reason: "failed" });
+  it("reports a missing host, a failing one, and a build without layout text", async () => {
+    await expect(registerTodayWidget(null)).resolves.toEqual({ registered: false, reason: "no_widget_host" });
+    const failing = createFakeWidgetHost();
+    failing.log.failNext("registerLiveActivity", new Error("bad layout"));
+    await expect(registerWalkLiveActivity(failing)).resolves.toMatchObject({ registered: false, reason: "failed", error: new Error("bad layout") });
+    const host = createFakeWidgetHost();
+    const compiledOnly = "function widgetLayouts() { [bytecode] }";
+    await expect(registerLayout(host, "widget", "QuilloTodayWidget", compiledOnly, [])).resolves.toMatchObject({ registered: false, reason: "failed" });
+    expect(host.layouts.size).toBe(0);
+  });
+
+  it("this build's test run has no widget host", async () => {
+    await expect(todayWidgetRegistration).resolves.toEqual({ registered: false, reason: "no_widget_host" });
+    await expect(walkLiveActivityRegistration).resolves.toEqual({ registered: false, reason: "no_widget_host" });
   });
 });

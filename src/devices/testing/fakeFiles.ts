@@ -18,15 +18,20 @@ export function createFakeFiles(): FakeFiles {
   let reply: (url: string, headers: Record<string, string>) => DownloadReply | Promise<DownloadReply> = () => ({
     networkError: new Error("offline"),
   });
-  const memory = createMemoryFiles(async (url, init) => {
-    const answer = await reply(url, init.headers);
-    if ("networkError" in answer) throw answer.networkError;
-    return {
-      status: answer.status,
-      ok: answer.status >= 200 && answer.status <= 299,
-      arrayBuffer: async () => answer.body.slice().buffer as ArrayBuffer,
-    };
-  });
+  const memory = createMemoryFiles();
+
+  // Like a download facility that saves whatever body came back, error pages included, and reports the
+  // status: the caller alone must keep such a body from becoming a stored file.
+  async function download(url: string, headers: Record<string, string>, destination: FileLocation): Promise<DownloadOutcome> {
+    try {
+      const answer = await reply(url, headers);
+      if ("networkError" in answer) return { ok: false, error: answer.networkError };
+      memory.put(destination, answer.body.slice());
+      return answer.status >= 200 && answer.status <= 299 ? { ok: true } : { ok: false, status: answer.status };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
 
   function tracked<Args extends unknown[], R>(op: FakeFilesOp, run: (...args: Args) => R): (...args: Args) => R {
     return (...args: Args) => {
@@ -63,8 +68,6 @@ export function createFakeFiles(): FakeFiles {
     readText: trackedAsync("readText", memory.readText),
     readBase64: trackedAsync("readBase64", memory.readBase64),
     readHead: trackedAsync("readHead", memory.readHead),
-    download: trackedAsync("download", (url: string, headers: Record<string, string>, destination: FileLocation): Promise<DownloadOutcome> =>
-      memory.download(url, headers, destination),
-    ),
+    download: trackedAsync("download", download),
   };
 }
