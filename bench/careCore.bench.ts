@@ -2,7 +2,8 @@
  * The derive step over a large household: every pet's care status, food projection and daily
  * summary, against one plain pass that groups the care events by pet and kind into a Map.
  */
-import { deriveCareRecords, type CareEvent } from "../domain";
+import { deriveCareRecords } from "../domain";
+import { groupCareEventsByPetAndKind } from "./careEventBaseline";
 import { compare, type BenchResult } from "./harness";
 import { buildLargeHousehold } from "./largeHousehold";
 
@@ -17,20 +18,7 @@ export function run(): BenchResult[] {
     now: household.now,
   };
 
-  const baseline = () => {
-    const byPet = new Map<string, Map<string, CareEvent[]>>();
-    for (const event of household.careEvents) {
-      let byKind = byPet.get(event.petId);
-      if (byKind === undefined) {
-        byKind = new Map();
-        byPet.set(event.petId, byKind);
-      }
-      const group = byKind.get(event.kind);
-      if (group === undefined) byKind.set(event.kind, [event]);
-      else group.push(event);
-    }
-    return byPet;
-  };
+  const baseline = () => groupCareEventsByPetAndKind(household.careEvents);
 
   return [
     compare(

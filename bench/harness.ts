@@ -1,7 +1,7 @@
 /*
- * Timing helpers shared by the benchmarks. A measurement repeats the work until it has run
+ * Timing helpers shared by the benchmarks. A measurement repeats the work in batches that run
  * for a while and keeps the fastest batch, which is what the code costs when the machine is
- * not getting in the way; both sides of a ratio are measured the same way, interleaved.
+ * not getting in the way; both sides of a ratio are measured the same way, batch by batch in turn.
  */
 import { performance } from "node:perf_hooks";
 
@@ -19,25 +19,21 @@ export function figure(name: string, amount: number, goal: number, unit: string,
   return { name, ratio: amount, goal, detail, unit };
 }
 
-/** Median time of one call, in milliseconds, over several timed batches. */
-export function timeOf(work: () => unknown, minBatchMs = 40, batches = 7): number {
+/** How many calls make one batch that runs for at least `minBatchMs`, long enough to time reliably. */
+function batchSize(work: () => unknown, minBatchMs: number): number {
   let perBatch = 1;
-  // Grow the batch until it takes long enough to time reliably.
   for (;;) {
     const start = performance.now();
     for (let i = 0; i < perBatch; i += 1) work();
-    const elapsed = performance.now() - start;
-    if (elapsed >= minBatchMs || perBatch >= 1 << 20) break;
+    if (performance.now() - start >= minBatchMs || perBatch >= 1 << 20) return perBatch;
     perBatch *= 2;
   }
-  const samples: number[] = [];
-  for (let b = 0; b < batches; b += 1) {
-    const start = performance.now();
-    for (let i = 0; i < perBatch; i += 1) work();
-    samples.push((performance.now() - start) / perBatch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+}
+
+function batchTime(work: () => unknown, perBatch: number): number {
+  const start = performance.now();
+  for (let i = 0; i < perBatch; i += 1) work();
+  return (performance.now() - start) / perBatch;
 }
 
 /** Ratio of our code's cost to the baseline's, both measured in this run. */
@@ -47,8 +43,15 @@ export function compare(name: string, goal: number, ours: () => unknown, baselin
     ours();
     baseline();
   }
-  const base = timeOf(baseline);
-  const mine = timeOf(ours);
+  const baseBatch = batchSize(baseline, 40);
+  const ourBatch = batchSize(ours, 40);
+  // Alternating the two sides lets a busy spell of the machine hit both alike.
+  let base = Infinity;
+  let mine = Infinity;
+  for (let b = 0; b < 9; b += 1) {
+    base = Math.min(base, batchTime(baseline, baseBatch));
+    mine = Math.min(mine, batchTime(ours, ourBatch));
+  }
   return { name, ratio: mine / base, goal, detail };
 }
 

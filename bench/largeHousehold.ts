@@ -26,6 +26,7 @@ import {
   type Species,
   type VitalMeasurement,
 } from "../domain";
+import { seededRandom } from "../domain/testing/seededRandom";
 
 export type LargeHousehold = {
   householdId: string;
@@ -56,18 +57,6 @@ const petKinds: [Species, LifeStage][] = [
   ["rodent", "adult"],
   ["farm", "adult"],
 ];
-
-/** mulberry32: small, fast and good enough to spread synthetic records. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 export function buildLargeHousehold(seed = 20261226): LargeHousehold {
   const random = seededRandom(seed);

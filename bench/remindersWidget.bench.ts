@@ -20,20 +20,12 @@ import {
 } from "../domain";
 import { compare, type BenchResult } from "./harness";
 import { buildLargeHousehold, type LargeHousehold } from "./largeHousehold";
+import { seededRandom } from "../domain/testing/seededRandom";
 
 const MEDICATION_COUNT = 20;
 const DOSE_COUNT = 10_000;
 const TIME_ZONE = "Europe/Berlin";
 const slotHours: Record<TimeOfDay, number> = { morning: 8, midday: 12, evening: 18, night: 21 };
-
-/** A small seeded generator, so every run plans the same doses. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4_294_967_296;
-  };
-}
 
 const schedules: MedicationSchedule[] = [
   { type: "daily", times: ["morning", "evening"] },

@@ -2,7 +2,7 @@
  * One care log through the store: the reducer's action and the derive step it runs, over the
  * large household, against one plain pass that groups the care events by pet and kind.
  */
-import type { CareEvent } from "../domain";
+import { groupCareEventsByPetAndKind } from "./careEventBaseline";
 import { compare, type BenchResult } from "./harness";
 import { buildLargeStoreState } from "./largeStoreState";
 import { reducer } from "../src/state/reducer";
@@ -11,20 +11,7 @@ export function run(): BenchResult[] {
   const { state } = buildLargeStoreState();
   const petId = state.pets[0]._id;
 
-  const baseline = () => {
-    const byPet = new Map<string, Map<string, CareEvent[]>>();
-    for (const event of state.events) {
-      let byKind = byPet.get(event.petId);
-      if (byKind === undefined) {
-        byKind = new Map();
-        byPet.set(event.petId, byKind);
-      }
-      const group = byKind.get(event.kind);
-      if (group === undefined) byKind.set(event.kind, [event]);
-      else group.push(event);
-    }
-    return byPet;
-  };
+  const baseline = () => groupCareEventsByPetAndKind(state.events);
 
   return [
     compare(

@@ -1,19 +1,10 @@
 import * as fc from "fast-check";
 
-import { careRuleSchema, type CareRule } from "./careRecords";
+import { careRuleSchema } from "./careRecords";
+import { makeRule } from "./testing/careFixtures";
 import { careKindSchema } from "./vocabularies";
 
-const baseRule: CareRule = {
-  _id: "routine_1_abc",
-  householdId: "household_1",
-  petId: "pet_1",
-  kind: "routine",
-  enabled: true,
-  cadenceHours: 24,
-  dueSoonWindowHours: 2,
-  priority: "normal",
-  reminderEnabled: true,
-};
+const baseRule = makeRule({ _id: "routine_1_abc", kind: "routine", cadenceHours: 24 });
 
 function check(overrides: Record<string, unknown>) {
   return careRuleSchema.safeParse({ ...baseRule, ...overrides });

@@ -1,20 +1,9 @@
 import type { CareRule } from "./careRecords";
 import { mergeCareRules } from "./careRuleMerge";
+import { makeRule } from "./testing/careFixtures";
 
 function rule(id: string, updatedAt: string | undefined, title: string): CareRule {
-  return {
-    _id: id,
-    householdId: "house_1",
-    petId: "pet_1",
-    kind: "routine",
-    enabled: true,
-    cadenceHours: 24,
-    dueSoonWindowHours: 2,
-    priority: "normal",
-    reminderEnabled: true,
-    title,
-    ...(updatedAt ? { updatedAt: new Date(updatedAt) } : {}),
-  };
+  return makeRule({ _id: id, kind: "routine", cadenceHours: 24, title, ...(updatedAt ? { updatedAt: new Date(updatedAt) } : {}) });
 }
 
 const titles = (rules: CareRule[]) => rules.map((r) => `${r._id}:${r.title}`);

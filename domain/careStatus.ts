@@ -4,7 +4,7 @@
  */
 import { groupPetCareEvents, latestOccurredMs, type PetCareEvents } from "./careEventGroups";
 import type { CareEvent, CareNeed, CareRule, NeedState, PetCareStatus } from "./careRecords";
-import { careLabels } from "./careTemplates";
+import { careLabelFor } from "./careTemplates";
 import { hoursToMs } from "./time";
 
 export type CareRuleTiming = { anchorAt: Date; dueAt: Date };
@@ -68,7 +68,7 @@ function needFor(rule: CareRule, dueAt: Date, nowMs: number): CareNeed {
   let state: NeedState = "upcoming";
   if (nowMs >= dueMs) state = "overdue";
   else if (nowMs >= dueMs - hoursToMs(rule.dueSoonWindowHours)) state = "due_soon";
-  const title = typeof rule.title === "string" && rule.title.length > 0 ? rule.title : careLabels[rule.kind];
+  const title = typeof rule.title === "string" && rule.title.length > 0 ? rule.title : careLabelFor(rule.kind);
   return { ruleId: rule._id, kind: rule.kind, dueAt, state, priority: rule.priority, title, label: title + stateSuffix[state] };
 }
 

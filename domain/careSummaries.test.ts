@@ -1,24 +1,13 @@
 import type { PetCareStatus } from "./careRecords";
 import { computePetAvatarState, computeProxyGrade, computeWeeklySummary } from "./careSummaries";
-import { makeEvent } from "./testing/careFixtures";
+import { makeEvent, makeStatus } from "./testing/careFixtures";
 import { DAY_MS, HOUR_MS } from "./time";
 
 const now = new Date("2026-03-10T12:00:00.000Z");
 const ago = (ms: number) => new Date(now.getTime() - ms);
 
 function status(overrides: Partial<PetCareStatus> = {}): PetCareStatus {
-  return {
-    _id: "status_pet_1",
-    householdId: "household_test",
-    petId: "pet_1",
-    summary: "all_good",
-    topNeedLabel: "All care is up to date",
-    overdueCount: 0,
-    dueCount: 0,
-    needs: [],
-    generatedAt: now,
-    ...overrides,
-  };
+  return makeStatus({ generatedAt: now, ...overrides });
 }
 
 describe("computePetAvatarState", () => {

@@ -19,6 +19,14 @@ export const careLabels: Readonly<Record<CareRuleKind, string>> = {
   habitat_clean: "Habitat clean",
 };
 
+/**
+ * The care label of a rule's kind. A kind this version does not know (a rule saved by a newer
+ * phone or an older build) is named as a care routine rather than left without a name.
+ */
+export function careLabelFor(kind: string): string {
+  return Object.hasOwn(careLabels, kind) ? careLabels[kind as CareRuleKind] : careLabels.routine;
+}
+
 type TemplateRow = {
   kind: CareRuleKind;
   cadenceHours: number;

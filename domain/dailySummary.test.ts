@@ -1,9 +1,8 @@
 import * as fc from "fast-check";
 
 import type { CareRule, PetCareStatus } from "./careRecords";
-import { computeCareStatus } from "./careStatus";
 import { computeDailySummary } from "./dailySummary";
-import { makeEvent, makePet, makeRule, makeVital } from "./testing/careFixtures";
+import { makeEvent, makePet, makeRule, makeStatus, makeVital } from "./testing/careFixtures";
 import { DAY_MS, HOUR_MS } from "./time";
 import { careRuleKindSchema } from "./vocabularies";
 
@@ -21,7 +20,7 @@ function routineDoneToday(ruleId: string) {
 }
 
 function overdue(count: number): PetCareStatus {
-  return { ...computeCareStatus("pet_1", [], [], now), overdueCount: count };
+  return makeStatus({ generatedAt: now, overdueCount: count });
 }
 
 describe("computeDailySummary", () => {

@@ -33,3 +33,4 @@ export * from "./portraitPick";
 export * from "./widgetSnapshot";
 export * from "./widgetCard";
 export * from "./widgetRedrawTimes";
+export { careLabelFor } from "./careTemplates";

@@ -1,20 +1,12 @@
 import { applyMedicationBounds, nextIntervalDose, nextWeeklyDose } from "./medicationDoseTimes";
 import type { Medication, MedicationSchedule } from "./medicationRecords";
+import { makeMedication } from "./testing/medicationFixtures";
 
 const at = (iso: string) => new Date(iso);
 
+// The weekly dose counts from the last change when no dose was given.
 function medication(schedule: MedicationSchedule, overrides: Partial<Medication> = {}): Medication {
-  return {
-    _id: "med_1",
-    householdId: "house_1",
-    petId: "pet_1",
-    name: "Carprofen",
-    schedule,
-    active: true,
-    createdAt: at("2024-04-01T09:00:00Z"),
-    updatedAt: at("2024-04-03T21:30:00Z"),
-    ...overrides,
-  };
+  return makeMedication(schedule, { updatedAt: at("2024-04-03T21:30:00Z"), ...overrides });
 }
 
 const weekly = medication({ type: "weekly", time: "evening" });

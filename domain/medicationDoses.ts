@@ -14,9 +14,15 @@ export const timeOfDayHours: Record<TimeOfDay, number> = {
   night: 21,
 };
 
+/** Whether a stored slot name is one of the four this version knows. */
+export function isTimeOfDay(slot: unknown): slot is TimeOfDay {
+  return typeof slot === "string" && Object.hasOwn(timeOfDayHours, slot);
+}
+
 /** A dose that was actually taken. A vomited dose carries a time but never counts. */
 export function isCountedDose(dose: MedicationAdministration): dose is MedicationAdministration & { administeredAt: Date } {
-  return (dose.status === "given" || dose.status === "partial") && dose.administeredAt !== undefined;
+  // A dose time that did not revive to a valid instant tells nothing about when it was taken.
+  return (dose.status === "given" || dose.status === "partial") && dose.administeredAt !== undefined && !Number.isNaN(dose.administeredAt.getTime());
 }
 
 /** The latest counted dose time of the medication, among doses already narrowed to its pet and household. */

@@ -2,36 +2,15 @@
  * @timezone Europe/Berlin
  */
 import { computeMedicationDueStatus, dailyMedicationOccurrences } from "./medicationDueStatus";
-import type { Medication, MedicationAdministration, MedicationSchedule } from "./medicationRecords";
+import type { MedicationAdministration } from "./medicationRecords";
+import { makeDose, makeMedication } from "./testing/medicationFixtures";
 
-function medication(schedule: MedicationSchedule): Medication {
-  return {
-    _id: "med_1",
-    householdId: "house_1",
-    petId: "pet_1",
-    name: "Carprofen",
-    schedule,
-    active: true,
-    createdAt: new Date("2024-01-01T00:00:00Z"),
-    updatedAt: new Date("2024-01-01T00:00:00Z"),
-  };
-}
-
-const givenAt = (iso: string): MedicationAdministration => ({
-  _id: "req_1",
-  householdId: "house_1",
-  petId: "pet_1",
-  medicationId: "med_1",
-  clientRequestId: "req_1",
-  status: "given",
-  administeredAt: new Date(iso),
-  createdAt: new Date(iso),
-});
+const givenAt = (iso: string): MedicationAdministration => makeDose({ administeredAt: iso }, { createdAt: new Date(iso) });
 
 describe("medication due status on a Berlin phone", () => {
   // Last dose Monday 25 March 20:15 winter time; the due time is 08:00 that day plus 7 × 24 hours,
   // which after the spring change reads 09:00 on Monday 1 April.
-  const weekly = medication({ type: "weekly", time: "morning" });
+  const weekly = makeMedication({ type: "weekly", time: "morning" });
   const lastDose = [givenAt("2024-03-25T20:15:00+01:00")];
 
   it.each([
@@ -44,7 +23,7 @@ describe("medication due status on a Berlin phone", () => {
   });
 
   it("places the daily slots on the device's wall clock", () => {
-    const occurrences = dailyMedicationOccurrences(medication({ type: "daily", times: ["morning"] }), [], new Date("2024-03-31T12:00:00Z"));
+    const occurrences = dailyMedicationOccurrences(makeMedication({ type: "daily", times: ["morning"] }), [], new Date("2024-03-31T12:00:00Z"));
     expect(occurrences.map((o) => o.scheduledFor.toISOString())).toEqual(["2024-03-31T06:00:00.000Z"]);
   });
 });

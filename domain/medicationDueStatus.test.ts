@@ -1,48 +1,22 @@
 import { computeMedicationDueStatus, dailyMedicationOccurrences } from "./medicationDueStatus";
 import type { Medication, MedicationAdministration, MedicationSchedule } from "./medicationRecords";
 import { summarizeDosage, summarizeSchedule } from "./medicationSummary";
+import { makeDose, makeMedication } from "./testing/medicationFixtures";
 import type { MedicationAdministrationStatus } from "./vocabularies";
 
 // Jest runs with the device zone at UTC, so the ISO texts below are device-local times too.
 const at = (iso: string) => new Date(iso);
 
-function medication(schedule: MedicationSchedule, overrides: Partial<Medication> = {}): Medication {
-  return {
-    _id: "med_1",
-    householdId: "house_1",
-    petId: "pet_1",
-    name: "Carprofen",
-    schedule,
-    active: true,
-    createdAt: at("2024-04-01T09:00:00Z"),
-    updatedAt: at("2024-04-01T09:00:00Z"),
-    ...overrides,
-  };
-}
-
-let doseCounter = 0;
 function dose(
   status: MedicationAdministrationStatus,
   times: { scheduledFor?: string; administeredAt?: string },
   overrides: Partial<MedicationAdministration> = {},
 ): MedicationAdministration {
-  doseCounter += 1;
-  return {
-    _id: `req_${doseCounter}`,
-    householdId: "house_1",
-    petId: "pet_1",
-    medicationId: "med_1",
-    clientRequestId: `req_${doseCounter}`,
-    status,
-    createdAt: at("2024-05-01T00:00:00Z"),
-    ...(times.scheduledFor ? { scheduledFor: at(times.scheduledFor) } : {}),
-    ...(times.administeredAt ? { administeredAt: at(times.administeredAt) } : {}),
-    ...overrides,
-  };
+  return makeDose(times, { status, ...overrides });
 }
 
-const morningEvening = medication({ type: "daily", times: ["morning", "evening"] });
-const threeSlots = medication({ type: "daily", times: ["morning", "midday", "evening"] });
+const morningEvening = makeMedication({ type: "daily", times: ["morning", "evening"] });
+const threeSlots = makeMedication({ type: "daily", times: ["morning", "midday", "evening"] });
 
 function openSlots(med: Medication, doses: MedicationAdministration[], day: string) {
   return dailyMedicationOccurrences(med, doses, at(day)).map((o) => [o.slot, o.resolved, o.legacyMatch]);
@@ -50,7 +24,7 @@ function openSlots(med: Medication, doses: MedicationAdministration[], day: stri
 
 describe("dailyMedicationOccurrences", () => {
   it("counts a repeated slot once and sorts by time", () => {
-    const med = medication({ type: "daily", times: ["evening", "morning", "evening"] });
+    const med = makeMedication({ type: "daily", times: ["evening", "morning", "evening"] });
     expect(dailyMedicationOccurrences(med, [], at("2024-05-01T10:00:00Z"))).toEqual([
       { slot: "morning", scheduledFor: at("2024-05-01T08:00:00Z"), resolved: false, legacyMatch: false },
       { slot: "evening", scheduledFor: at("2024-05-01T18:00:00Z"), resolved: false, legacyMatch: false },
@@ -78,14 +52,14 @@ describe("dailyMedicationOccurrences", () => {
   });
 
   it.each([
-    ["inactive", medication({ type: "daily", times: ["morning"] }, { active: false })],
-    ["not daily", medication({ type: "weekly", time: "morning" })],
+    ["inactive", makeMedication({ type: "daily", times: ["morning"] }, { active: false })],
+    ["not daily", makeMedication({ type: "weekly", time: "morning" })],
   ])("is empty for a medication that is %s", (_label, med) => {
     expect(dailyMedicationOccurrences(med, [], at("2024-05-01T10:00:00Z"))).toEqual([]);
   });
 
   it("keeps slots exactly at the start and end dates and drops those outside", () => {
-    const med = medication(
+    const med = makeMedication(
       { type: "daily", times: ["morning", "midday", "evening", "night"] },
       { startDate: at("2024-05-01T12:00:00Z"), endDate: at("2024-05-01T18:00:00Z") },
     );
@@ -93,7 +67,7 @@ describe("dailyMedicationOccurrences", () => {
   });
 
   it("places the slots in a named zone and takes that zone's day for legacy doses", () => {
-    const med = medication({ type: "daily", times: ["morning", "evening"] });
+    const med = makeMedication({ type: "daily", times: ["morning", "evening"] });
     // 23:30 UTC is already the next day in Berlin, so that Berlin day's morning is at 06:00 UTC.
     const legacy = dose("given", { administeredAt: "2024-05-02T06:30:00Z" });
     const occurrences = dailyMedicationOccurrences(med, [legacy], at("2024-05-01T23:30:00Z"), "Europe/Berlin");
@@ -132,7 +106,7 @@ describe("computeMedicationDueStatus", () => {
   });
 
   describe("weekly", () => {
-    const weekly = medication({ type: "weekly", time: "morning" });
+    const weekly = makeMedication({ type: "weekly", time: "morning" });
     // Monday 2024-05-06 at 20:15; the next dose falls on Monday 2024-05-13 at 08:00.
     const monday = [dose("given", { administeredAt: "2024-05-06T20:15:00Z" })];
 
@@ -151,7 +125,7 @@ describe("computeMedicationDueStatus", () => {
   });
 
   describe("interval", () => {
-    const everyEightHours = medication({ type: "interval", every: { value: 8, unit: "hours" }, anchorDateTime: at("2024-04-01T00:00:00Z") });
+    const everyEightHours = makeMedication({ type: "interval", every: { value: 8, unit: "hours" }, anchorDateTime: at("2024-04-01T00:00:00Z") });
     const lastAtSix = [dose("given", { administeredAt: "2024-05-01T06:00:00Z" })];
 
     it.each([
@@ -162,7 +136,7 @@ describe("computeMedicationDueStatus", () => {
       expect(computeMedicationDueStatus(everyEightHours, lastAtSix, at(now))).toEqual({ due, overdue });
     });
 
-    const everyTwoDays = medication({ type: "interval", every: { value: 2, unit: "days" }, anchorDateTime: at("2024-05-01T15:00:00Z") });
+    const everyTwoDays = makeMedication({ type: "interval", every: { value: 2, unit: "days" }, anchorDateTime: at("2024-05-01T15:00:00Z") });
     it.each([
       ["the day before", "2024-05-02T23:59:00Z", false, false],
       ["the whole day of base + 48 hours", "2024-05-03T00:00:00Z", true, false],
@@ -181,7 +155,7 @@ describe("computeMedicationDueStatus", () => {
       ["a vomited dose leaves the gap open", { type: "as_needed", minHoursBetweenDoses: 8 }, [dose("vomited", { administeredAt: "2024-05-01T12:00:00Z" })], "2024-05-01T13:00:00Z", true],
       ["no bounds at all", { type: "as_needed" }, [], "2024-05-01T13:00:00Z", true],
     ])("%s", (_label, schedule, doses, now, due) => {
-      expect(computeMedicationDueStatus(medication(schedule), doses, at(now))).toEqual({ due, overdue: false });
+      expect(computeMedicationDueStatus(makeMedication(schedule), doses, at(now))).toEqual({ due, overdue: false });
     });
   });
 
@@ -190,11 +164,61 @@ describe("computeMedicationDueStatus", () => {
     ["before its start", { startDate: at("2024-05-02T00:00:00Z") }, "2024-05-01T12:00:00Z"],
     ["after its end", { endDate: at("2024-05-01T11:59:59Z") }, "2024-05-01T12:00:00Z"],
   ])("a medication that is %s is not due", (_label, overrides, now) => {
-    expect(computeMedicationDueStatus(medication({ type: "as_needed" }, overrides), [], at(now))).toEqual({ due: false, overdue: false });
+    expect(computeMedicationDueStatus(makeMedication({ type: "as_needed" }, overrides), [], at(now))).toEqual({ due: false, overdue: false });
+  });
+
+  describe("a schedule saved by another build", () => {
+    // The store keeps records as they were saved, so a slot name, unit or form this version
+    // does not know reaches the due status; it must neither fail nor put "undefined" on screen.
+    const odd = <T>(value: unknown) => value as T;
+    const now = at("2024-05-01T17:00:00Z");
+
+    it.each<[string, MedicationSchedule]>([
+      ["an unknown form", odd<MedicationSchedule>({ type: "monthly" })],
+      ["a weekly slot it does not know", { type: "weekly", time: odd("bedtime") }],
+      ["an interval unit it does not know", { type: "interval", every: { value: 2, unit: odd("months") }, anchorDateTime: at("2024-04-01T00:00:00Z") }],
+    ])("is never due with %s", (_label, schedule) => {
+      expect(computeMedicationDueStatus(makeMedication(schedule), [], now)).toStrictEqual({ due: false, overdue: false });
+      expect(computeMedicationDueStatus(makeMedication(schedule), [], now, "Europe/Berlin")).toStrictEqual({ due: false, overdue: false });
+    });
+
+    it("leaves a daily slot it does not know out of the slots, the label and the due time", () => {
+      const med = makeMedication({ type: "daily", times: [odd("bedtime"), "evening"] });
+      expect(dailyMedicationOccurrences(med, [], now).map((o) => o.slot)).toEqual(["evening"]);
+      expect(computeMedicationDueStatus(med, [], now, "Europe/Berlin")).toEqual({
+        due: true,
+        overdue: true,
+        label: "Evening",
+        scheduledFor: at("2024-05-01T16:00:00Z"),
+      });
+      expect(summarizeSchedule(med.schedule)).toBe("Daily · Evening");
+    });
+
+    it.each<[string, MedicationSchedule, string]>([
+      ["an unknown form", odd<MedicationSchedule>({ type: "monthly" }), ""],
+      ["a weekly slot it does not know", { type: "weekly", time: odd("bedtime") }, "Weekly"],
+      ["a daily schedule without its slots", odd<MedicationSchedule>({ type: "daily" }), "Daily · "],
+    ])("summarizes %s without failing", (_label, schedule, text) => {
+      expect(summarizeSchedule(schedule)).toBe(text);
+    });
+  });
+
+  it("is not due at an unreadable now, and has no slots on an unreadable day", () => {
+    const med = makeMedication({ type: "daily", times: ["morning"] });
+    expect(computeMedicationDueStatus(med, [], new Date(Number.NaN), "Europe/Berlin")).toEqual({ due: false, overdue: false });
+    expect(dailyMedicationOccurrences(med, [], new Date(Number.NaN), "Europe/Berlin")).toEqual([]);
+  });
+
+  it("does not count a given dose whose time is unreadable", () => {
+    const med = makeMedication({ type: "interval", every: { value: 8, unit: "hours" }, anchorDateTime: at("2024-05-01T00:00:00Z") });
+    const unreadable = dose("given", {}, { administeredAt: new Date(Number.NaN) });
+    expect(computeMedicationDueStatus(med, [unreadable], at("2024-05-01T09:00:00Z"))).toEqual({ due: true, overdue: true });
+    const daily = makeMedication({ type: "daily", times: ["morning"] });
+    expect(dailyMedicationOccurrences(daily, [unreadable], at("2024-05-01T09:00:00Z"), "Europe/Berlin")[0].resolved).toBe(false);
   });
 
   it("goes on exactly at the end date", () => {
-    const med = medication({ type: "as_needed" }, { endDate: at("2024-05-01T12:00:00Z") });
+    const med = makeMedication({ type: "as_needed" }, { endDate: at("2024-05-01T12:00:00Z") });
     expect(computeMedicationDueStatus(med, [], at("2024-05-01T12:00:00Z"))).toEqual({ due: true, overdue: false });
   });
 });
@@ -215,7 +239,7 @@ describe("medication texts", () => {
     ["", ""],
     ["1 tablet", "1 tablet"],
   ])("summarizeDosage(%p) is %p", (dosage, text) => {
-    const med = medication({ type: "as_needed" }, dosage === undefined ? {} : { dosage });
+    const med = makeMedication({ type: "as_needed" }, dosage === undefined ? {} : { dosage });
     expect(summarizeDosage(med)).toBe(text);
   });
 });

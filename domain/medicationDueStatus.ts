@@ -3,7 +3,7 @@
  * Daily slots follow the given time zone (the reminder clock's) or the device calendar; the
  * weekly, interval and as-needed rules always use the device calendar and fixed durations.
  */
-import { dosesToday, isCountedDose, lastDoseAt, timeOfDayHours } from "./medicationDoses";
+import { dosesToday, isCountedDose, isTimeOfDay, lastDoseAt, timeOfDayHours } from "./medicationDoses";
 import type { Medication, MedicationAdministration } from "./medicationRecords";
 import { DAY_MS, HOUR_MS, WEEK_MS, dateAtHour, isSameCalendarDay } from "./time";
 import type { TimeOfDay } from "./vocabularies";
@@ -46,11 +46,14 @@ export function dailyMedicationOccurrences(
   timeZone?: string,
 ): DoseOccurrence[] {
   const schedule = medication.schedule;
-  if (!medication.active || schedule.type !== "daily") return [];
+  // An unreadable day has no slots (a named zone could not even read it).
+  if (!medication.active || schedule.type !== "daily" || Number.isNaN(day.getTime())) return [];
   const start = medication.startDate?.getTime();
   const end = medication.endDate?.getTime();
   const occurrences: DoseOccurrence[] = [];
   for (const slot of new Set(schedule.times)) {
+    // A slot name this version does not know (saved by another build) has no hour to fall due at.
+    if (!isTimeOfDay(slot)) continue;
     const scheduledFor = atLocalHour(day, timeOfDayHours[slot], timeZone);
     const at = scheduledFor.getTime();
     if ((start !== undefined && at < start) || (end !== undefined && at > end)) continue;
@@ -113,7 +116,7 @@ export function computeMedicationDueStatus(
   timeZone?: string,
 ): MedicationDueStatus {
   const nowMs = now.getTime();
-  if (!medication.active) return notDue();
+  if (!medication.active || Number.isNaN(nowMs)) return notDue();
   if (medication.startDate && nowMs < medication.startDate.getTime()) return notDue();
   if (medication.endDate && nowMs > medication.endDate.getTime()) return notDue();
 
@@ -123,6 +126,7 @@ export function computeMedicationDueStatus(
     case "daily":
       return dailyStatus(dailyMedicationOccurrences(medication, doses, now, timeZone), nowMs);
     case "weekly": {
+      if (!isTimeOfDay(schedule.time)) return notDue();
       const base = lastDoseAt(doses, medication._id) ?? medication.updatedAt;
       const dueAt = new Date(dateAtHour(base, timeOfDayHours[schedule.time]).getTime() + WEEK_MS);
       const overdue = nowMs >= dueAt.getTime();
@@ -145,5 +149,8 @@ export function computeMedicationDueStatus(
       }
       return { due: true, overdue: false };
     }
+    default:
+      // A schedule form this version does not know is never reported due.
+      return notDue();
   }
 }

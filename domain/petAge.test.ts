@@ -48,6 +48,13 @@ describe("formatPetAge", () => {
   });
 
   it.each([
+    ["a birth date that is no valid date", "not a date", now],
+    ["a time now that is no valid date", "2022-02-10", new Date(Number.NaN)],
+  ])("gives no age for %s", (_label, birth, on) => {
+    expect(formatPetAge(pet(birth, "exact"), on)).toBeUndefined();
+  });
+
+  it.each([
     ["no birth date", pet(undefined, "exact")],
     ["no precision", pet("2022-02-10", undefined)],
     ["precision unknown with a stored date", pet("2022-02-10", "unknown")],

@@ -14,6 +14,8 @@ function wholeMonthsBetween(birth: Date, now: Date): number {
 export function formatPetAge(pet: PetProfile, now: Date = new Date()): string | undefined {
   const precision = pet.birthDatePrecision;
   if (!pet.birthDate || !precision || precision === "unknown") return undefined;
+  // An unreadable date gives no age, rather than "less than 1 month".
+  if (Number.isNaN(pet.birthDate.getTime()) || Number.isNaN(now.getTime())) return undefined;
   const months = wholeMonthsBetween(pet.birthDate, now);
   const years = Math.floor(months / 12);
   const remainder = months % 12;

@@ -1,22 +1,11 @@
 import { fnv1a32 } from "./fnv1a";
 import { resolvePetPortrait } from "./portraitPick";
 import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
+import { makePortrait } from "./testing/portraitFixtures";
 import type { PortraitState, PortraitStatus, PortraitVariant } from "./vocabularies";
 
 function portrait(id: string, status: PortraitStatus = "ready", variants: PortraitVariant[] = ["avatar_192", "widget_128"]): PetPortrait {
-  const derivatives: PetPortrait["derivatives"] = {};
-  for (const variant of variants) derivatives[variant] = { objectKey: `${id}/${variant}`, width: 128, height: 128 };
-  return {
-    _id: id,
-    householdId: "house_1",
-    petId: "pet_1",
-    ownerUserId: "device_1",
-    crop: { x: 0, y: 0, width: 1, height: 1 },
-    status,
-    derivatives,
-    createdAt: new Date("2026-01-01T00:00:00Z"),
-    updatedAt: new Date("2026-01-01T00:00:00Z"),
-  };
+  return makePortrait(id, { status, variants });
 }
 
 function set(state: PortraitState, portraitIds: string[], revision = 3, petId = "pet_1"): PetPortraitAssignment {
@@ -75,6 +64,14 @@ describe("resolvePetPortrait", () => {
     ["ids of missing photos", ["gone"], photos],
   ])("shows no photo for %s, even when the default set has photos", (_label, ids, portraits) => {
     expect(pick("happy", [set("default", ["p1", "p2", "p3"], 1), set("happy", ids, 5)], portraits)).toEqual({ state: "happy", assignmentRevision: 5 });
+  });
+
+  it("shows no photo for a set or photos saved without their lists", () => {
+    const { portraitIds: _ids, ...setWithoutIds } = set("happy", ["p1"], 5);
+    const { derivatives: _derivatives, ...photoWithoutSizes } = portrait("p1");
+    const saved = [setWithoutIds as PetPortraitAssignment];
+    expect(pick("happy", saved)).toEqual({ state: "happy", assignmentRevision: 5 });
+    expect(pick("happy", [set("happy", ["p1"], 5)], [photoWithoutSizes as PetPortrait])).toEqual({ state: "happy", assignmentRevision: 5 });
   });
 
   it("uses the first ready copy of a listed id and counts an id listed twice twice", () => {

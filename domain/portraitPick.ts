@@ -34,15 +34,17 @@ export function resolvePetPortrait(input: PortraitPickInput): PortraitPick {
   const set = findSet(input.assignments, petId, state) ?? findSet(input.assignments, petId, "default");
   if (!set) return { state };
 
-  const wanted = new Set(set.portraitIds);
+  // Sets and portraits saved by older builds may lack their lists; those offer no photo.
+  const portraitIds = set.portraitIds ?? [];
+  const wanted = new Set(portraitIds);
   const ready = new Map<string, PetPortrait>();
   for (const portrait of input.portraits) {
     if (portrait.status === "ready" && wanted.has(portrait._id) && !ready.has(portrait._id)) ready.set(portrait._id, portrait);
   }
   const candidates: { portrait: PetPortrait; derivative: PortraitDerivative }[] = [];
-  for (const id of set.portraitIds) {
+  for (const id of portraitIds) {
     const portrait = ready.get(id);
-    const derivative = portrait?.derivatives[variant];
+    const derivative = portrait?.derivatives?.[variant];
     if (portrait && derivative) candidates.push({ portrait, derivative });
   }
   if (candidates.length === 0) return { state, assignmentRevision: set.revision };

@@ -1,7 +1,7 @@
 import type { CareNeed, FoodProjection, NeedState, PetCareStatus, PetProfile } from "./careRecords";
 import type { AiAssessment, RiskLevel } from "./healthRecords";
 import { portraitStates, resolvePortraitState } from "./portraitState";
-import { makeEvent, makePet } from "./testing/careFixtures";
+import { makeEvent, makePet, makeStatus } from "./testing/careFixtures";
 import type { FoodStatus } from "./vocabularies";
 
 // Jest's device zone is UTC: the rest window's minutes are UTC minutes here.
@@ -25,17 +25,10 @@ function assessment(riskLevel: RiskLevel, createdAt: string, petId = "pet_1"): A
 }
 
 function status(...needs: [CareNeed["kind"], NeedState][]): PetCareStatus {
-  return {
-    _id: "status_pet_1",
-    householdId: "household_test",
-    petId: "pet_1",
-    summary: "all_good",
-    topNeedLabel: "x",
-    overdueCount: 0,
-    dueCount: 0,
-    needs: needs.map(([kind, state]) => ({ ruleId: `rule_${kind}`, kind, dueAt: now, state, priority: "normal", label: "x" })),
+  return makeStatus({
     generatedAt: now,
-  };
+    needs: needs.map(([kind, state]) => ({ ruleId: `rule_${kind}`, kind, dueAt: now, state, priority: "normal", label: "x" })),
+  });
 }
 
 function food(foodStatus: FoodStatus): FoodProjection {

@@ -22,6 +22,11 @@ describe("shiftOutOfQuietHours", () => {
     expect(shiftOutOfQuietHours(instant)).toBe(instant);
   });
 
+  it("leaves an unreadable instant alone rather than failing on the zone's clock", () => {
+    const instant = new Date(Number.NaN);
+    expect(shiftOutOfQuietHours(instant, { startHour: 22, endHour: 7 }, "Europe/Berlin")).toBe(instant);
+  });
+
   it.each([
     ["the window is read on the zone's wall clock", { startHour: 22, endHour: 7 }, "2024-05-01T20:30:00Z", "Europe/Berlin", "2024-05-02T05:00:00.000Z"],
     ["an end hour after a spring change keeps its wall time", { startHour: 22, endHour: 7 }, "2024-03-30T22:30:00Z", "Europe/Berlin", "2024-03-31T05:00:00.000Z"],

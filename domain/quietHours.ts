@@ -17,7 +17,8 @@ export type QuietHours = {
  * which could be before the reminder's own time.
  */
 export function shiftOutOfQuietHours(instant: Date, quietHours?: QuietHours, timeZone?: string): Date {
-  if (!quietHours || quietHours.startHour === quietHours.endHour) return instant;
+  // An unreadable instant cannot be read on any wall clock (a named zone would throw on it).
+  if (!quietHours || quietHours.startHour === quietHours.endHour || Number.isNaN(instant.getTime())) return instant;
   const { startHour, endHour } = quietHours;
   const hour = localParts(instant, timeZone).hour;
   const wraps = startHour > endHour;

@@ -1,51 +1,23 @@
 import type { CareEvent, CareRule, PetProfile } from "./careRecords";
 import type { Medication, MedicationAdministration, MedicationSchedule } from "./medicationRecords";
 import { createCareReminderPlan, createMedicationReminderPlan } from "./reminderPlans";
+import { makeEvent, makePet, makeRule } from "./testing/careFixtures";
+import { makeDose, makeMedication } from "./testing/medicationFixtures";
+import type { TimeOfDay } from "./vocabularies";
 
 // Jest's device zone is UTC: without a zone, the ISO texts below are the local wall times.
 const at = (iso: string) => new Date(iso);
 const iso = (date: Date) => date.toISOString();
 
-const rex: PetProfile = {
-  _id: "pet_rex",
-  householdId: "house_1",
-  name: "Rex",
-  species: "dog",
-  lifeStage: "adult",
-  isProxy: false,
-  createdAt: at("2024-04-01T00:00:00Z"),
-  updatedAt: at("2024-04-01T00:00:00Z"),
-};
+const rex = makePet({ _id: "pet_rex", householdId: "house_1", name: "Rex", createdAt: at("2024-04-01T00:00:00Z"), updatedAt: at("2024-04-01T00:00:00Z") });
 const mia: PetProfile = { ...rex, _id: "pet_mia", name: "Mia", species: "cat" };
 
 function rule(overrides: Partial<CareRule> = {}): CareRule {
-  return {
-    _id: "rule_pet_rex_fed",
-    householdId: "house_1",
-    petId: "pet_rex",
-    kind: "fed",
-    enabled: true,
-    cadenceHours: 12,
-    dueSoonWindowHours: 2,
-    priority: "normal",
-    reminderEnabled: true,
-    ...overrides,
-  };
+  return makeRule({ _id: "rule_pet_rex_fed", householdId: "house_1", petId: "pet_rex", ...overrides });
 }
 
 function event(kind: CareEvent["kind"], occurredAt: string, overrides: Partial<CareEvent> = {}): CareEvent {
-  return {
-    _id: `req_${kind}_${occurredAt}`,
-    householdId: "house_1",
-    petId: "pet_rex",
-    actorId: "device_1",
-    kind,
-    occurredAt: at(occurredAt),
-    createdAt: at(occurredAt),
-    source: "mobile",
-    clientRequestId: `req_${kind}_${occurredAt}`,
-    ...overrides,
-  };
+  return makeEvent({ householdId: "house_1", petId: "pet_rex", kind, occurredAt: at(occurredAt), ...overrides });
 }
 
 const now = at("2024-05-01T10:00:00Z");
@@ -211,32 +183,11 @@ describe("createCareReminderPlan", () => {
 });
 
 function medication(schedule: MedicationSchedule, overrides: Partial<Medication> = {}): Medication {
-  return {
-    _id: "med_1",
-    householdId: "house_1",
-    petId: "pet_rex",
-    name: "Carprofen",
-    schedule,
-    active: true,
-    createdAt: at("2024-04-01T09:00:00Z"),
-    updatedAt: at("2024-04-02T09:00:00Z"),
-    ...overrides,
-  };
+  return makeMedication(schedule, { petId: "pet_rex", updatedAt: at("2024-04-02T09:00:00Z"), ...overrides });
 }
 
 function dose(times: { scheduledFor?: string; administeredAt?: string }, overrides: Partial<MedicationAdministration> = {}): MedicationAdministration {
-  return {
-    _id: `dose_${times.scheduledFor ?? times.administeredAt}`,
-    householdId: "house_1",
-    petId: "pet_rex",
-    medicationId: "med_1",
-    clientRequestId: "req",
-    status: "given",
-    createdAt: at("2024-05-01T00:00:00Z"),
-    ...(times.scheduledFor ? { scheduledFor: at(times.scheduledFor) } : {}),
-    ...(times.administeredAt ? { administeredAt: at(times.administeredAt) } : {}),
-    ...overrides,
-  };
+  return makeDose(times, { petId: "pet_rex", ...overrides });
 }
 
 const twiceDaily = medication({ type: "daily", times: ["morning", "evening"] });
@@ -365,6 +316,18 @@ describe("createMedicationReminderPlan", () => {
     const second = medication({ type: "daily", times: ["evening"] }, { _id: "med_a", petId: "pet_mia" });
     const plan = createMedicationReminderPlan({ pets: [rex, mia], medications: [first, second], administrations: [], now });
     expect(plan.map((item) => item.medicationId)).toEqual(["med_b", "med_a"]);
+  });
+
+  it.each<[string, MedicationSchedule]>([
+    ["an unknown form", { type: "monthly" } as unknown as MedicationSchedule],
+    ["a weekly slot it does not know", { type: "weekly", time: "bedtime" as unknown as TimeOfDay }],
+    ["a daily slot it does not know", { type: "daily", times: ["bedtime" as unknown as TimeOfDay] }],
+    ["an interval unit it does not know", { type: "interval", every: { value: 2, unit: "months" as unknown as "days" }, anchorDateTime: at("2024-04-01T00:00:00Z") }],
+  ])("plans nothing for %s saved by another build, in a named zone too", (_label, schedule) => {
+    const odd = medication(schedule, { _id: "med_odd" });
+    for (const timeZone of [undefined, "Europe/Berlin"]) {
+      expect(createMedicationReminderPlan({ pets: [rex], medications: [odd, twiceDaily], administrations: [], now, timeZone }).map((item) => item.medicationId)).toEqual(["med_1", "med_1"]);
+    }
   });
 
   it("finds tomorrow's slots in a zone whose midnight is skipped", () => {

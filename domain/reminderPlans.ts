@@ -6,7 +6,7 @@
  */
 import type { CareEvent, CareRule, PetProfile } from "./careRecords";
 import { resolveCareRuleTiming } from "./careStatus";
-import { lastDoseAt } from "./medicationDoses";
+import { isTimeOfDay, lastDoseAt } from "./medicationDoses";
 import { applyMedicationBounds, nextIntervalDose, nextWeeklyDose, type ReminderSlot } from "./medicationDoseTimes";
 import { dailyMedicationOccurrences, type DoseOccurrence } from "./medicationDueStatus";
 import type { Medication, MedicationAdministration } from "./medicationRecords";
@@ -271,10 +271,14 @@ function doseCandidates(
     case "daily":
       return dailyCandidates(medication, schedule.times, doses, from, timeZone);
     case "weekly":
-      return [{ slot: "weekly", dueAt: nextWeeklyDose(medication, lastDose, timeZone) }];
+      // A slot name this version does not know has no hour to remind at.
+      return isTimeOfDay(schedule.time) ? [{ slot: "weekly", dueAt: nextWeeklyDose(medication, lastDose, timeZone) }] : [];
     case "interval":
       return [{ slot: "interval", dueAt: nextIntervalDose(medication, lastDose) }];
     case "as_needed":
+      return [];
+    default:
+      // A schedule form this version does not know plans no reminder.
       return [];
   }
 }
@@ -308,6 +312,8 @@ export function createMedicationReminderPlan(input: MedicationReminderPlanInput)
     );
     const from = medication.startDate && medication.startDate.getTime() > nowMs ? medication.startDate : now;
     for (const candidate of doseCandidates(medication, doses, from, input.timeZone)) {
+      // An interval unit this version does not know gives no due time.
+      if (Number.isNaN(candidate.dueAt.getTime())) continue;
       const scheduledFor = applyMedicationBounds(candidate.dueAt, medication, candidate.slot, input.timeZone);
       if (medication.endDate && scheduledFor.getTime() > medication.endDate.getTime()) continue;
       const base = scheduledFor.getTime() > nowMs ? scheduledFor : new Date(nowMs + MIN_LEAD_MS);

@@ -20,6 +20,13 @@ describe("latestVital", () => {
     expect(latestVital(vitals, "pet_1", "weight")?._id).toBe("first");
   });
 
+  it.each([
+    ["first", [makeVital({ _id: "unreadable", recordedAt: new Date(Number.NaN) }), makeVital({ _id: "dated", recordedAt: lastMonth })]],
+    ["last", [makeVital({ _id: "dated", recordedAt: lastMonth }), makeVital({ _id: "unreadable", recordedAt: new Date(Number.NaN) })]],
+  ])("prefers any dated reading to one whose time is unreadable, listed %s", (_label, vitals) => {
+    expect(latestVital(vitals, "pet_1", "weight")?._id).toBe("dated");
+  });
+
   it("gives nothing without a reading of that metric", () => {
     expect(latestVital([makeVital({ recordedAt: lastWeek })], "pet_1", "temperature")).toBeUndefined();
   });

@@ -15,7 +15,9 @@ export function latestVital(
   for (const vital of vitals) {
     if (vital.petId !== petId || vital.metric !== metric) continue;
     const ms = vital.recordedAt.getTime();
-    if (latest === undefined || ms > latestMs) {
+    // A reading whose time is unreadable is kept only while no dated one is found: it would
+    // otherwise stay "newest" for ever, as nothing compares greater than NaN.
+    if (latest === undefined || ms > latestMs || (Number.isNaN(latestMs) && !Number.isNaN(ms))) {
       latest = vital;
       latestMs = ms;
     }

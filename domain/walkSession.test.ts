@@ -103,6 +103,15 @@ describe("mergeWalkSession", () => {
     expect(mergeWalkSession(walk(), walk({ updatedAt: at(updateTime) })).updatedAt).toEqual(at(expected));
   });
 
+  it.each([
+    ["the update's", { stepCount: 1200, gpsDistanceMeters: 900 }, { stepCount: Number.NaN, gpsDistanceMeters: Number.NaN }],
+    ["the base's", { stepCount: Number.NaN, gpsDistanceMeters: Number.POSITIVE_INFINITY }, { stepCount: 1200, gpsDistanceMeters: 900 }],
+  ])("keeps progress when %s counts are not numbers", (_label, base, update) => {
+    const merged = mergeWalkSession(walk(base), walk(update));
+    expect(merged.stepCount).toBe(1200);
+    expect(merged.gpsDistanceMeters).toBe(900);
+  });
+
   it("returns the base unchanged for a copy of another walk", () => {
     const base = walk({ stepCount: 10 });
     expect(mergeWalkSession(base, walk({ _id: "walk_other", stepCount: 5000 }))).toBe(base);
@@ -138,6 +147,13 @@ describe("walkDistance", () => {
     ],
     ["tracking GPS without a distance", { gpsState: "tracking" }, { source: "none" }],
     ["neither distance", { gpsState: "unavailable" }, { source: "none" }],
+    // Received copies are not checked: a distance that is no finite number is no distance.
+    [
+      "a GPS distance that is not a number",
+      { gpsState: "tracking", gpsDistanceMeters: Number.NaN, estimatedDistanceMeters: 800 },
+      { meters: 800, source: "steps" },
+    ],
+    ["an infinite step estimate", { estimatedDistanceMeters: Number.POSITIVE_INFINITY }, { source: "none" }],
   ])("picks for %s", (_label, extra, expected) => {
     expect(walkDistance(walk(extra))).toStrictEqual(expected);
   });
@@ -183,6 +199,7 @@ describe("countWalkLogs", () => {
     ["every pet", logs, undefined, { pee: 2, poop: 1, water: 1, treat: 1 }],
     ["one pet", logs, "pet_b", { pee: 1, poop: 0, water: 1, treat: 1 }],
     ["a pet without logs", logs, "pet_c", { pee: 0, poop: 0, water: 0, treat: 0 }],
+    ["a kind of a newer build", [log("wlog_6", "10:05:00", { kind: "sniff" as WalkLog["kind"] })], undefined, { pee: 0, poop: 0, water: 0, treat: 0 }],
   ])("counts %s", (_label, given, petId, counts) => {
     expect(countWalkLogs(given, petId)).toEqual(counts);
   });
@@ -281,6 +298,11 @@ describe("buildWalkCareEvents", () => {
       { distanceMeters: 234, distanceSource: "gps" },
     ],
     ["no distance", {}, {}],
+    [
+      "counts that are not numbers",
+      { stepCount: Number.NaN, estimatedDistanceMeters: Number.NaN, gpsState: "tracking" as const, gpsDistanceMeters: Number.POSITIVE_INFINITY },
+      {},
+    ],
   ])("stores a walk with %s", (_label, extra, distanceDetails) => {
     const [event] = buildWalkCareEvents(walk(extra), options());
     const always = { walkSessionId: "walk_abc_1", participantPetIds: ["pet_a"], durationMinutes: 42 };

@@ -4,6 +4,7 @@
  * A finished walk becomes care events: one "walked" per pet and one "bathroom" per pee or poop.
  */
 import type { CareEvent } from "./careRecords";
+import { finiteNumberOrUndefined } from "./receivedNumbers";
 import type { WalkLog, WalkSession } from "./walkRecords";
 
 export type WalkDistance =
@@ -29,10 +30,13 @@ export type WalkCareEventOptions = {
 type RaisedField = "stepCount" | "estimatedDistanceMeters" | "gpsDistanceMeters";
 const raisedFields: readonly RaisedField[] = ["stepCount", "estimatedDistanceMeters", "gpsDistanceMeters"];
 
+/** The larger of the values that are set; one that is no finite number is not set, so it cannot wipe out progress. */
 function larger(a: number | undefined, b: number | undefined): number | undefined {
-  if (a === undefined) return b;
-  if (b === undefined) return a;
-  return Math.max(a, b);
+  const first = finiteNumberOrUndefined(a);
+  const second = finiteNumberOrUndefined(b);
+  if (first === undefined) return second;
+  if (second === undefined) return first;
+  return Math.max(first, second);
 }
 
 function mergeLogs(base: readonly WalkLog[] | undefined, update: readonly WalkLog[] | undefined): WalkLog[] {
@@ -72,10 +76,12 @@ export function mergeWalkSession(base: WalkSession, update: WalkSession): WalkSe
 
 /** The distance a walk shows: GPS while it is tracking, else the step estimate. */
 export function walkDistance(session: WalkSession): WalkDistance {
-  if (session.gpsState === "tracking" && session.gpsDistanceMeters !== undefined) {
-    return { meters: session.gpsDistanceMeters, source: "gps" };
-  }
-  if (session.estimatedDistanceMeters !== undefined) return { meters: session.estimatedDistanceMeters, source: "steps" };
+  // A distance that arrived as no finite number counts as absent, so no NaN reaches the screen
+  // or the walk's care events.
+  const gpsMeters = finiteNumberOrUndefined(session.gpsDistanceMeters);
+  if (session.gpsState === "tracking" && gpsMeters !== undefined) return { meters: gpsMeters, source: "gps" };
+  const stepMeters = finiteNumberOrUndefined(session.estimatedDistanceMeters);
+  if (stepMeters !== undefined) return { meters: stepMeters, source: "steps" };
   return { source: "none" };
 }
 
@@ -90,6 +96,8 @@ export function walkDurationMinutes(session: WalkSession, end: Date = session.en
 export function countWalkLogs(logs?: readonly WalkLog[], petId?: string): WalkLogCounts {
   const counts: WalkLogCounts = { pee: 0, poop: 0, water: 0, treat: 0 };
   for (const log of logs ?? []) {
+    // A kind this version does not know (a newer phone's) is not counted, nor added as a key.
+    if (!Object.hasOwn(counts, log.kind)) continue;
     if (petId === undefined || log.petId === petId) counts[log.kind] += 1;
   }
   return counts;
@@ -108,12 +116,15 @@ export function buildWalkCareEvents(session: WalkSession, options: WalkCareEvent
       participantPetIds: [...participants],
       durationMinutes,
     };
-    if (session.stepCount !== undefined) details.stepCount = session.stepCount;
+    // Counts that are no finite numbers are left out, as the distance is: a NaN would reach the service as null.
+    const stepCount = finiteNumberOrUndefined(session.stepCount);
+    if (stepCount !== undefined) details.stepCount = stepCount;
     if (distance.meters !== undefined) {
       details.distanceMeters = Math.round(distance.meters);
       details.distanceSource = distance.source;
     }
-    if (session.estimatedDistanceMeters !== undefined) details.estimatedDistanceMeters = session.estimatedDistanceMeters;
+    const estimatedDistanceMeters = finiteNumberOrUndefined(session.estimatedDistanceMeters);
+    if (estimatedDistanceMeters !== undefined) details.estimatedDistanceMeters = estimatedDistanceMeters;
     const logs = countWalkLogs(session.logs, petId);
     if (logs.pee > 0 || logs.poop > 0 || logs.water > 0 || logs.treat > 0) details.logs = logs;
 

@@ -1,7 +1,8 @@
 import type { CareNeed, FoodProjection, NeedState, PetCareStatus } from "./careRecords";
 import { computeCareStatus } from "./careStatus";
-import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
+import type { PetPortraitAssignment } from "./portraitRecords";
 import { makeEvent, makePet, makeRule } from "./testing/careFixtures";
+import { makePortrait } from "./testing/portraitFixtures";
 import type { WalkSession } from "./walkRecords";
 import { describeWidgetCard, describeWidgetPet, widgetCardPets } from "./widgetCard";
 import { widgetRedrawTimes } from "./widgetRedrawTimes";
@@ -64,19 +65,7 @@ const walk: WalkSession = {
 };
 
 describe("createWidgetSnapshot", () => {
-  const portraits: PetPortrait[] = [
-    {
-      _id: "portrait_1",
-      householdId: "household_test",
-      petId: "pet_a",
-      ownerUserId: "device_test",
-      crop: { x: 0, y: 0, width: 1, height: 1 },
-      status: "ready",
-      derivatives: { widget_128: { objectKey: "portrait_1/widget_128", width: 128, height: 128 } },
-      createdAt: now,
-      updatedAt: now,
-    },
-  ];
+  const portraits = [makePortrait("portrait_1", { petId: "pet_a", variants: ["widget_128"] })];
   const sets: PetPortraitAssignment[] = [
     { _id: "portrait_assignment_pet_a_default", householdId: "household_test", petId: "pet_a", state: "default", portraitIds: ["portrait_1"], revision: 1, updatedAt: now },
   ];

@@ -7,6 +7,7 @@ import {
   labelForRule,
   shortCareLabel,
 } from "./care";
+import type { CareRule } from "../careRecords";
 import { makeEvent, makePet, makeRule } from "../testing/careFixtures";
 
 
@@ -33,8 +34,17 @@ describe("care facade", () => {
     ["a titled rule", { title: "Evening kibble" }, "Evening kibble"],
     ["a rule with an empty title", { title: "" }, ""],
     ["an untitled routine", { kind: "routine" as const }, "Care routine"],
+    // Saved records keep kinds this version does not know (a newer phone's); they read as care.
+    ["an untitled rule of a kind it does not know", { kind: "grooming" as CareRule["kind"] }, "Care routine"],
   ])("labels %s", (_label, overrides, label) => {
     expect(labelForRule(makeRule(overrides))).toBe(label);
+  });
+
+  it("names the need of a rule of a kind it does not know", () => {
+    const rule = makeRule({ kind: "grooming" as CareRule["kind"], cadenceHours: 1 });
+    const status = computeCareStatus(makePet(), [rule], [], new Date("2026-03-10T00:00:00.000Z"));
+    expect(status.topNeedLabel).toBe("Care routine is overdue");
+    expect(status.needs[0].title).toBe("Care routine");
   });
 
   it.each([

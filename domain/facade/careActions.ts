@@ -1,11 +1,11 @@
 /*
  * Names and illustrations the care screens share for rules and logged care.
  */
-import { careLabels, type CareKind, type CareRule, type Species } from "../index";
+import { careLabelFor, type CareKind, type CareRule, type Species } from "../index";
 
 /** The rule's own title whenever it has one, even an empty one; else the name of its kind. */
 export function labelForRule(rule: CareRule): string {
-  return rule.title !== undefined ? rule.title : careLabels[rule.kind];
+  return rule.title !== undefined ? rule.title : careLabelFor(rule.kind);
 }
 
 /** Which kind the quick-log bar's cleanup action logs for a pet. */

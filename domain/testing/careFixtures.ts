@@ -2,7 +2,7 @@
  * Small builders of care records for tests: each fills the required fields with plain values
  * so a test states only what it is about.
  */
-import type { CareEvent, CareRule, FoodPurchase, PetProfile, VitalMeasurement } from "../careRecords";
+import type { CareEvent, CareRule, FoodPurchase, PetCareStatus, PetProfile, VitalMeasurement } from "../careRecords";
 
 export const HOUSEHOLD_ID = "household_test";
 
@@ -51,6 +51,21 @@ export function makeEvent(overrides: Partial<CareEvent> & Pick<CareEvent, "occur
     createdAt: overrides.occurredAt,
     source: "mobile",
     clientRequestId: id,
+    ...overrides,
+  };
+}
+
+/** A status of "pet_1" with nothing due; a test sets the needs and counts it is about. */
+export function makeStatus(overrides: Partial<PetCareStatus> & Pick<PetCareStatus, "generatedAt">): PetCareStatus {
+  return {
+    _id: "status_pet_1",
+    householdId: HOUSEHOLD_ID,
+    petId: "pet_1",
+    summary: "all_good",
+    topNeedLabel: "All care is up to date",
+    overdueCount: 0,
+    dueCount: 0,
+    needs: [],
     ...overrides,
   };
 }

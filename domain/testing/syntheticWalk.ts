@@ -4,20 +4,9 @@
  * wild one, with the speed reporting of a good, an absent or a broken speed sensor.
  */
 import type { GpsSample } from "../gpsFilter";
+import { seededRandom } from "./seededRandom";
 
 const METERS_PER_DEGREE = 6_371_000 * (Math.PI / 180);
-
-/** Mulberry32: a small seeded generator, so every run sees the same noise. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function gaussian(random: () => number): number {
   // Box-Muller; 1 - u keeps the logarithm away from 0.
