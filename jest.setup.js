@@ -11,3 +11,8 @@ jest.mock("./src/devices/keyValueStorage", () => ({
 jest.mock("./src/devices/secureStorage", () => ({
   secureStorage: jest.requireActual("./src/devices/testing/memorySecureStorage").createMemorySecureStorage(),
 }));
+// The notification system is our fake in every test: the store's reminder reaction, mounted with any
+// store provider, never reaches the platform module.
+jest.mock("./src/devices/notifications", () => ({
+  notificationsPlatform: jest.requireActual("./src/devices/testing/fakeNotifications").createFakeNotifications(),
+}));

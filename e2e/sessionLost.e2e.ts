@@ -91,6 +91,12 @@ describe("a saved lost session", () => {
     await page.getByRole("button", { name: "Start fresh" }).click();
     const dialog = page.getByRole("alertdialog", { name: "Start fresh?" });
     await dialog.waitFor();
+    // Focus moves into the dialog, and back to the button that opened it once it closes.
+    expect(await page.evaluate("document.activeElement?.getAttribute('role')")).toBe("alertdialog");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.evaluate("document.activeElement?.getAttribute('aria-label')")).toBe("Start fresh");
+    await page.getByRole("button", { name: "Start fresh" }).click();
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });
     await page.getByRole("heading", { name: "This phone lost its household", exact: true }).waitFor();

@@ -16,7 +16,8 @@ describe("cold start", () => {
     const { page } = await browser.openApp();
     const [showing] = await greetingShowings(page);
     expect(showing).toBeGreaterThanOrEqual(600);
-    expect(showing).toBeLessThan(1500);
+    // About 80 ms of the showing go to its first layout, before the splash screen is hidden and the count starts.
+    expect(showing).toBeLessThan(1000);
     await page.waitForURL(/\/today$/);
     const tabList = page.getByRole("tablist");
     await tabList.waitFor();

@@ -11,6 +11,9 @@ import { renderWithProviders } from "../testing/render";
 
 jest.mock("../devices/portraitFiles", () => ({ ensurePortraitImage: jest.fn() }));
 
+// The test renderer has no native animation driver to hand the timing to; JS timing runs the same sequence.
+jest.mock("./nativeDriver", () => ({ nativeDriver: false }));
+
 type Lookup = { portraitId: string; variant: string; requestFactory?: PortraitRequestFactory; answer(uri: string | undefined): Promise<void> };
 
 const ensure = ensurePortraitImage as jest.MockedFunction<typeof ensurePortraitImage>;

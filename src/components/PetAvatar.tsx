@@ -3,6 +3,7 @@ import { Animated, Image, StyleSheet, View } from "react-native";
 import Svg, { Circle, Line, Path } from "react-native-svg";
 
 import { avatarFace, avatarStateFor, portraitVariantForSize, type AvatarFace } from "./avatarFace";
+import { nativeDriver } from "./nativeDriver";
 import { usePortraitImage } from "./usePortraitImage";
 import type { SessionToken } from "../state/appState";
 import { useBrandTheme } from "../theme";
@@ -65,8 +66,8 @@ export function PetAvatar({ state, size = 56, portraitId, authToken }: PetAvatar
     opacity.setValue(restingOpacity);
     scale.setValue(state === "happy" ? happyScale : 1);
     const run = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: nativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration, useNativeDriver: nativeDriver }),
     ]);
     run.start();
     return () => run.stop();

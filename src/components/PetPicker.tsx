@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { localDateKey } from "./format";
-import { Glyph } from "./kit";
+import { Glyph, radioState } from "./kit";
 import { PetAvatar } from "./PetAvatar";
 import {
   resolvePetPortrait,
@@ -90,7 +90,7 @@ export function PetPicker({
             <Pressable
               key={pet._id}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              {...radioState(selected)}
               accessibilityLabel={`Ask about ${pet.name}`}
               onPress={() => onChange(pet._id)}
               style={[styles.chip, selected ? styles.chipSelected : null]}

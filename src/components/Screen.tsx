@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScrollView, View, type StyleProp, type ViewStyle } from "react-native";
+import { Platform, ScrollView, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { contentBottomPadding, contentPadding, useLegacyTheme } from "../theme";
@@ -10,6 +10,14 @@ export type ScreenProps = {
   footer?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
+
+/*
+ * Dragging the content dismisses the keyboard: with the drag where the platform can follow it
+ * (iOS), as the drag begins elsewhere (Android treats "interactive" as no dismissal at all).
+ */
+function keyboardDismissMode(): "interactive" | "on-drag" {
+  return Platform.OS === "ios" ? "interactive" : "on-drag";
+}
 
 export function Screen({ children, footer, contentContainerStyle }: ScreenProps) {
   const { sharedStyles } = useLegacyTheme();
@@ -29,7 +37,7 @@ export function Screen({ children, footer, contentContainerStyle }: ScreenProps)
         ]}
         automaticallyAdjustKeyboardInsets
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
+        keyboardDismissMode={keyboardDismissMode()}
       >
         {children}
       </ScrollView>

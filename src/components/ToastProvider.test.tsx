@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AccessibilityInfo, Pressable, Text } from "react-native";
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from "react-native";
 
 import { ToastProvider, useToast } from "./ToastProvider";
 import { fakeReduceMotion } from "../devices/testing/fakeReduceMotion";
-import { renderWithProviders } from "../testing/render";
+import { renderWithProviders, testSafeArea } from "../testing/render";
+
+// The test renderer has no native animation driver to hand the timing to; JS timing runs the same sequence.
+jest.mock("./nativeDriver", () => ({ nativeDriver: false }));
 
 function Trigger({ text }: { text: string }) {
   const show = useToast();
@@ -82,6 +85,17 @@ describe("toasts", () => {
     expect(screen.getByText("First")).toBeTruthy();
     await advance(300);
     expect(screen.queryByText("First")).toBeNull();
+  });
+
+  it("floats 96 points above the bottom inset as a polite live region that lets taps through", () => {
+    renderToasts();
+    fireEvent.press(screen.getByLabelText("show First"));
+    const pill = screen.UNSAFE_root.find((node) => typeof node.type === "string" && node.props.accessibilityLiveRegion === "polite");
+    expect(pill.findByType(Text).props.children).toBe("First");
+    const lane = screen.UNSAFE_root.find((node) => typeof node.type === "string" && node.props.pointerEvents === "none");
+    expect(StyleSheet.flatten(lane.props.style)).toMatchObject({ position: "absolute", left: 16, right: 16, bottom: testSafeArea.insets.bottom + 96 });
+    fireEvent.press(screen.getByLabelText("show Second"));
+    expect(screen.getByText("Second")).toBeTruthy();
   });
 
   it("fails outside its provider", () => {

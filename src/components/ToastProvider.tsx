@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import { Animated, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { nativeDriver } from "./nativeDriver";
 import { announce } from "../devices/announce";
 import { useBrandTheme } from "../theme";
 
@@ -53,9 +54,9 @@ function Toast({ message, onFinished }: { message: ToastMessage; onFinished: (id
     const fade = reduceMotion ? 0 : toastTimings.fadeMs;
     // A change of reduce motion restarts the run from the opacity reached so far.
     const run = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: fade, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: fade, useNativeDriver: nativeDriver }),
       Animated.delay(toastTimings.holdMs),
-      Animated.timing(opacity, { toValue: 0, duration: fade, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 0, duration: fade, useNativeDriver: nativeDriver }),
     ]);
     run.start(({ finished }) => {
       if (finished) onFinished(message.id);

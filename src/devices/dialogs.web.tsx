@@ -57,14 +57,19 @@ function DialogPanel({ dialog }: { dialog: QueuedDialog }) {
   const messageId = `app-dialog-message-${dialog.id}`;
 
   useEffect(() => {
-    // Focus moves into the dialog so that keyboard and screen-reader users land on it.
+    // Focus moves into the dialog so that keyboard and screen-reader users land on it, and back
+    // to the control that opened it once it closes.
+    const opener = typeof document === "undefined" ? null : (document.activeElement as HTMLElement | null);
     (panel.current as unknown as HTMLElement | null)?.focus?.();
     const cancel = dialog.buttons.find((button) => button.style === "cancel");
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" && cancel !== undefined) close(dialog, cancel);
     };
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      opener?.focus?.();
+    };
   }, [dialog]);
 
   return (

@@ -3,6 +3,7 @@
  * screens' actions and the modals' close already work) and says plainly that it is not built.
  */
 import { useRouter, type Href } from "expo-router";
+import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import type { HeaderTone } from "../components/kit";
@@ -15,26 +16,28 @@ export const notBuiltLine = "This screen is not built yet.";
 
 type TabHeader = { title: string; tone?: HeaderTone; actionLabel: string; actionIcon: string; opens: Href };
 
-function NotBuiltTabScreen({ title, tone, actionLabel, actionIcon, opens }: TabHeader) {
-  const router = useRouter();
+function NotBuilt({ header }: { header: ReactNode }) {
   const { sharedStyles } = useLegacyTheme();
   return (
     <Screen>
-      <ScreenHeader title={title} tone={tone} actionLabel={actionLabel} actionIcon={actionIcon} onPressAction={() => router.push(opens)} />
+      {header}
       <Text style={sharedStyles.subtitle}>{notBuiltLine}</Text>
     </Screen>
   );
 }
 
+function NotBuiltTabScreen({ title, tone, actionLabel, actionIcon, opens }: TabHeader) {
+  const router = useRouter();
+  return (
+    <NotBuilt
+      header={<ScreenHeader title={title} tone={tone} actionLabel={actionLabel} actionIcon={actionIcon} onPressAction={() => router.push(opens)} />}
+    />
+  );
+}
+
 function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone }) {
   const router = useRouter();
-  const { sharedStyles } = useLegacyTheme();
-  return (
-    <Screen>
-      <ModalHeader title={title} tone={tone} onClose={() => router.back()} />
-      <Text style={sharedStyles.subtitle}>{notBuiltLine}</Text>
-    </Screen>
-  );
+  return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={() => router.back()} />} />;
 }
 
 export const TodayScreen = () => (

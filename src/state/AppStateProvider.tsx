@@ -2,8 +2,10 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import { AppState as AppLifecycle } from "react-native";
 
 import { phoneSyncCycle } from "./phoneSyncCycle";
+import { withPhoneReactions } from "./reactions/phoneReactions";
 import { createSavedState } from "./savedState";
-import { createAppStore, type AppStateApi, type AppStore, type AppStoreOptions, type HouseholdService } from "./store";
+import { createAppStore, type AppStateApi, type AppStore, type HouseholdService, type StoreAccess } from "./store";
+import type { StoreSyncCycle } from "./syncCycle";
 import { requestHaptic } from "../devices/haptics";
 import { keyValueStorage } from "../devices/keyValueStorage";
 import { preparePortraitImages } from "../devices/portraitFiles";
@@ -25,15 +27,23 @@ const householdService: HouseholdService = {
   revokeMember: revokePostgresHouseholdMember,
 };
 
-/** The store of this phone, over its real saved state, clock, haptics, household service and sync cycle. */
-export function createPhoneAppStore(syncCycle: AppStoreOptions["syncCycle"] = phoneSyncCycle): AppStore {
-  return createAppStore({
+/**
+ * The store of this phone, over its real saved state, clock, haptics, household service and sync cycle,
+ * with its reactions running while the provider holds it.
+ */
+export function createPhoneAppStore(syncCycle: (store: StoreAccess) => StoreSyncCycle = phoneSyncCycle): AppStore {
+  let cycle: StoreSyncCycle | undefined;
+  const store = createAppStore({
     savedState: createSavedState({ keyValue: keyValueStorage, secure: secureStorage }),
     readClock: () => readReminderClock(),
     requestHaptic,
     household: householdService,
     preparePortraitImages,
-    syncCycle,
+    syncCycle: (access) => (cycle = syncCycle(access)),
+  });
+  return withPhoneReactions(store, {
+    pingSyncServer: householdService.pingSyncServer,
+    setAsideCycleCompleted: () => cycle?.setAsideCycleCompleted() ?? false,
   });
 }
 

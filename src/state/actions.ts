@@ -87,7 +87,8 @@ export type StoreAction =
   | { type: "syncFailed"; outboxId?: string; serverError?: boolean }
   | { type: "syncCompleted" }
   | { type: "registered"; authToken: SessionToken; householdId: string; userId: string; role: HouseholdRole }
-  | { type: "householdUploadSeeded"; householdId: string; seededAt: Date; uploadablePortraitIds?: string[] }
+  /** `again`: the session was registered anew, so the household is seeded even when the marker names it. */
+  | { type: "householdUploadSeeded"; householdId: string; seededAt: Date; uploadablePortraitIds?: string[]; again?: true }
   | { type: "sessionLost"; reason: SessionLoss }
   | { type: "sessionRecovered" }
   // Choices of the user about the household and its session.

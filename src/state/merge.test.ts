@@ -1,28 +1,7 @@
 import type { AppState, OutboxEntry } from "./appState";
 import { mergeRemoteSnapshot } from "./merge";
 import type { RemoteSnapshot } from "./remoteSnapshot";
-import { emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, rule } from "./testing/stateFixtures";
-
-function snapshot(fields: Partial<RemoteSnapshot> = {}): RemoteSnapshot {
-  return {
-    pets: [],
-    events: [],
-    rules: [],
-    statuses: [],
-    foodPurchases: [],
-    foodProjections: [],
-    vitals: [],
-    healthNotes: [],
-    assessments: [],
-    aiGenerations: [],
-    medications: [],
-    medicationAdministrations: [],
-    portraits: [],
-    portraitAssignments: [],
-    connected: true,
-    ...fields,
-  };
-}
+import { emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, remoteSnapshot, rule } from "./testing/stateFixtures";
 
 const t0 = new Date("2026-03-01T10:00:00.000Z");
 const t1 = new Date("2026-03-01T11:00:00.000Z");
@@ -36,7 +15,7 @@ describe("connection state", () => {
     ["reconnecting", false, "reconnecting"],
     ["syncing", false, "syncing"],
   ])("%s with a snapshot connected %p becomes %s", (before, connected, after) => {
-    expect(mergeRemoteSnapshot(emptyState({ connectionState: before }), snapshot({ connected })).connectionState).toBe(after);
+    expect(mergeRemoteSnapshot(emptyState({ connectionState: before }), remoteSnapshot({ connected })).connectionState).toBe(after);
   });
 });
 
@@ -44,14 +23,14 @@ describe("a snapshot handed on again after a failed poll", () => {
   it("changes only the connection state, so a photo uploaded since it was read stays", () => {
     // The upload's entry has left the outbox: a merge of the stale lists would drop the photo.
     const local = emptyState({ connectionState: "live", portraits: [portrait("portrait_new", "pet_1")] });
-    const merged = mergeRemoteSnapshot(local, snapshot({ connected: false, portraits: [] }));
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ connected: false, portraits: [] }));
     expect(merged.portraits).toBe(local.portraits);
     expect(merged.connectionState).toBe("reconnecting");
   });
 
   it("gives the same state back when nothing changes", () => {
     const local = emptyState({ connectionState: "reconnecting" });
-    expect(mergeRemoteSnapshot(local, snapshot({ connected: false }))).toBe(local);
+    expect(mergeRemoteSnapshot(local, remoteSnapshot({ connected: false }))).toBe(local);
   });
 });
 
@@ -61,7 +40,7 @@ describe("plain lists", () => {
       pets: [pet("pet_1")],
       events: [event("req_local", "pet_1"), event("req_shared", "pet_1", { note: "local note" })],
     });
-    const merged = mergeRemoteSnapshot(local, snapshot({ events: [event("req_shared", "pet_1"), event("req_other", "pet_1")] }));
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ events: [event("req_shared", "pet_1"), event("req_other", "pet_1")] }));
     expect(merged.events.map((e) => e._id)).toEqual(["req_shared", "req_other", "req_local"]);
     expect(merged.events[0]).not.toHaveProperty("note");
   });
@@ -73,18 +52,18 @@ describe("plain lists", () => {
     ["a front record that the server holds further down", ["c", "a", "b"], ["a", "b", "c"], ["a", "b", "c"]],
   ])("keeps the local records that the server lacks, local %s", (_label, localIds, serverIds, expected) => {
     const local = emptyState({ events: localIds.map((eventId) => event(eventId, "pet_1")) });
-    const merged = mergeRemoteSnapshot(local, snapshot({ events: serverIds.map((eventId) => event(eventId, "pet_1")) }));
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ events: serverIds.map((eventId) => event(eventId, "pet_1")) }));
     expect(merged.events.map((e) => e._id)).toEqual(expected);
   });
 
   it.each(["events", "pets", "medications"] as const)("keeps the local %s when the server's list is empty", (list) => {
     const local = emptyState({ pets: [pet("pet_1")], events: [event("req_1", "pet_1")], medications: [medication("med_1", "pet_1")] });
-    expect(mergeRemoteSnapshot(local, snapshot())[list]).toEqual(local[list]);
+    expect(mergeRemoteSnapshot(local, remoteSnapshot())[list]).toEqual(local[list]);
   });
 
   it("normalises received rows: text dates revived, a pet without household joins the state's", () => {
     const row = { _id: "pet_9", name: "Remote", species: "cat", createdAt: "2026-03-01T10:00:00.000Z" } as unknown as RemoteSnapshot["pets"][number];
-    const merged = mergeRemoteSnapshot(emptyState(), snapshot({ pets: [row] }));
+    const merged = mergeRemoteSnapshot(emptyState(), remoteSnapshot({ pets: [row] }));
     expect(merged.pets[0]).toMatchObject({ householdId, lifeStage: "adult", isProxy: false, createdAt: t0 });
   });
 
@@ -93,11 +72,11 @@ describe("plain lists", () => {
       pets: [pet("pet_1", { name: "Edited here" })],
       outbox: [entry("outbox_1", "pets.updateProfile", { petId: "pet_1", patch: { name: "Edited here" } })],
     });
-    expect(mergeRemoteSnapshot(local, snapshot({ pets: [pet("pet_1", { name: "Server" })] })).pets[0].name).toBe("Server");
+    expect(mergeRemoteSnapshot(local, remoteSnapshot({ pets: [pet("pet_1", { name: "Server" })] })).pets[0].name).toBe("Server");
   });
 
   it("gives no template rules to a pet that first arrives by a snapshot", () => {
-    const merged = mergeRemoteSnapshot(emptyState(), snapshot({ pets: [pet("pet_new")] }));
+    const merged = mergeRemoteSnapshot(emptyState(), remoteSnapshot({ pets: [pet("pet_new")] }));
     expect(merged.rules).toEqual([]);
     expect(merged.statuses.map((status) => status.petId)).toEqual(["pet_new"]);
   });
@@ -115,13 +94,13 @@ describe("care rules", () => {
     ["without a pending save the server's copy of equal time wins", undefined, "Server"],
   ])("%s", (_label, status, title) => {
     const outbox = status === undefined ? [] : [entry("outbox_1", "care.saveRule", local, { status })];
-    const merged = mergeRemoteSnapshot(emptyState({ pets: [pet("pet_1")], rules: [local], outbox }), snapshot({ rules: [server] }));
+    const merged = mergeRemoteSnapshot(emptyState({ pets: [pet("pet_1")], rules: [local], outbox }), remoteSnapshot({ rules: [server] }));
     expect(merged.rules.map((r) => r.title)).toEqual([title]);
   });
 
   it("keeps a local copy that is newer than the server's", () => {
     const older = { ...server, updatedAt: t0 };
-    expect(mergeRemoteSnapshot(emptyState({ rules: [local] }), snapshot({ rules: [older] })).rules[0].title).toBe("Local");
+    expect(mergeRemoteSnapshot(emptyState({ rules: [local] }), remoteSnapshot({ rules: [older] })).rules[0].title).toBe("Local");
   });
 });
 
@@ -137,19 +116,19 @@ describe("portraits and portrait sets", () => {
         entry("outbox_del", "portraits.delete", { portraitId: "portrait_gone", petId: "pet_1" }),
       ],
     });
-    const merged = mergeRemoteSnapshot(local, snapshot({ portraits: [portrait("portrait_gone", "pet_1"), portrait("portrait_server", "pet_1")] }));
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ portraits: [portrait("portrait_gone", "pet_1"), portrait("portrait_server", "pet_1")] }));
     expect(merged.portraits.map((p) => p._id)).toEqual(["portrait_server", "portrait_up"]);
   });
 
   it("drops every local portrait without an upload entry when the server lists none", () => {
-    const merged = mergeRemoteSnapshot(emptyState({ portraits: [synced] }), snapshot());
+    const merged = mergeRemoteSnapshot(emptyState({ portraits: [synced] }), remoteSnapshot());
     expect(merged.portraits).toEqual([]);
   });
 
   it("takes pending deletions out of the server's sets", () => {
     const local = emptyState({ outbox: [entry("outbox_del", "portraits.delete", { portraitId: "portrait_gone", petId: "pet_1" })] });
     const serverSet = portraitSet("pet_1", "default", ["portrait_a", "portrait_gone", "portrait_b"]);
-    expect(mergeRemoteSnapshot(local, snapshot({ portraitAssignments: [serverSet] })).portraitAssignments[0].portraitIds).toEqual([
+    expect(mergeRemoteSnapshot(local, remoteSnapshot({ portraitAssignments: [serverSet] })).portraitAssignments[0].portraitIds).toEqual([
       "portrait_a",
       "portrait_b",
     ]);
@@ -167,7 +146,7 @@ describe("portraits and portrait sets", () => {
       outbox: [entry("outbox_set", "portraits.replaceAssignment", change, { status, createdAt: t1 })],
     });
     const serverSets = [portraitSet("pet_1", "default", ["portrait_server"], { revision: 7 }), portraitSet("pet_2", "default", ["x"])];
-    const merged = mergeRemoteSnapshot(local, snapshot({ portraitAssignments: serverSets }));
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ portraitAssignments: serverSets }));
     if (laid) {
       expect(merged.portraitAssignments.map((set) => set._id)).toEqual(["portrait_assignment_pet_2_default", "portrait_assignment_pet_1_default"]);
       expect(merged.portraitAssignments[1]).toEqual({
@@ -195,7 +174,7 @@ describe("the rest of the state", () => {
       authToken: "pg1.abc",
       postgresBootstrapHouseholdId: householdId,
     });
-    const merged = mergeRemoteSnapshot(local, snapshot({ pets: [pet("pet_1")] }));
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ pets: [pet("pet_1")] }));
     for (const field of ["outbox", "preferences", "appointments", "hiddenPetIds", "selectedPetId", "deviceId", "householdId", "authToken", "postgresBootstrapHouseholdId"] as const) {
       expect(merged[field]).toBe(local[field]);
     }
@@ -203,7 +182,7 @@ describe("the rest of the state", () => {
 
   it("gives the same records when the same snapshot is merged twice", () => {
     const local = emptyState({ pets: [pet("pet_1")], events: [event("req_local", "pet_1")] });
-    const remote = snapshot({ pets: [pet("pet_1"), pet("pet_2")], events: [event("req_1", "pet_1")], rules: [rule("rule_1", "pet_2")] });
+    const remote = remoteSnapshot({ pets: [pet("pet_1"), pet("pet_2")], events: [event("req_1", "pet_1")], rules: [rule("rule_1", "pet_2")] });
     const once = mergeRemoteSnapshot(local, remote);
     const twice = mergeRemoteSnapshot(once, remote);
     const { statuses: _s1, foodProjections: _f1, dailySummaries: _d1, ...onceRecords } = once;

@@ -20,6 +20,7 @@ import {
   normalizeRule,
   normalizeVital,
 } from "./normalizeState";
+import { setsWithoutPortraits } from "./portraitRemoval";
 import type { RemoteSnapshot } from "./remoteSnapshot";
 import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 
@@ -107,11 +108,7 @@ function mergePortraits(local: PetPortrait[], server: PetPortrait[], holds: Outb
 }
 
 function mergePortraitSets(state: AppState, server: PetPortraitAssignment[], holds: OutboxHolds): PetPortraitAssignment[] {
-  let sets = server.map((set) =>
-    Array.isArray(set.portraitIds) && set.portraitIds.some((portraitId) => holds.deletedPortraitIds.has(portraitId))
-      ? { ...set, portraitIds: set.portraitIds.filter((portraitId) => !holds.deletedPortraitIds.has(portraitId)) }
-      : set,
-  );
+  let sets = setsWithoutPortraits(server, holds.deletedPortraitIds);
   for (const entry of holds.setChanges) {
     const change = payloadOf(entry) as Record<string, unknown>;
     const overlay = {

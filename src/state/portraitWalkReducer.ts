@@ -6,6 +6,7 @@ import type { StoreAction } from "./actions";
 import { id, makeOutboxEntry, type AppState, type OutboxEntry } from "./appState";
 import { derive } from "./derive";
 import { payloadField, withQueued } from "./outbox";
+import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
 import { isValidDate, withoutInvalidDates } from "./validDates";
 import {
   buildWalkCareEvents,
@@ -123,25 +124,14 @@ function addPortrait(state: AppState, { portrait }: Extract<PortraitWalkAction, 
 function deletePortrait(state: AppState, portraitId: string): AppState {
   const portrait = state.portraits.find((candidate) => candidate._id === portraitId);
   if (portrait === undefined) return state;
-  const outbox: OutboxEntry[] = [];
-  for (const entry of state.outbox) {
-    if (entry.method === "portraits.upload" && payloadField(entry, "_id") === portraitId) continue;
-    const listed = payloadField(entry, "portraitIds");
-    if (entry.method === "portraits.replaceAssignment" && Array.isArray(listed) && listed.includes(portraitId)) {
-      outbox.push({ ...entry, payload: { ...(entry.payload as object), portraitIds: listed.filter((listedId) => listedId !== portraitId) } });
-    } else {
-      outbox.push(entry);
-    }
-  }
+  const removed = new Set([portraitId]);
   const next: AppState = {
     ...state,
-    outbox,
+    outbox: state.outbox
+      .filter((entry) => !(entry.method === "portraits.upload" && payloadField(entry, "_id") === portraitId))
+      .map((entry) => entryWithoutPortraits(entry, removed)),
     portraits: state.portraits.filter((candidate) => candidate._id !== portraitId),
-    portraitAssignments: state.portraitAssignments.map((assignment) =>
-      assignment.portraitIds.includes(portraitId)
-        ? { ...assignment, portraitIds: assignment.portraitIds.filter((listedId) => listedId !== portraitId) }
-        : assignment,
-    ),
+    portraitAssignments: setsWithoutPortraits(state.portraitAssignments, removed),
   };
   return withQueued(next, "portraits.delete", { portraitId, petId: portrait.petId });
 }

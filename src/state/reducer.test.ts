@@ -4,9 +4,8 @@ import * as fc from "fast-check";
 import type { StoreAction } from "./actions";
 import { makeOutboxEntry, type AppState } from "./appState";
 import { reducer } from "./reducer";
-import type { RemoteSnapshot } from "./remoteSnapshot";
 import { portraitUploadPayload } from "../sync/seeding";
-import { at, dose, emptyState, entry, event, medication, pet, portrait, portraitSet, rule, walk } from "./testing/stateFixtures";
+import { at, dose, emptyState, entry, event, medication, pet, portrait, portraitSet, remoteSnapshot, rule, walk } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
 
@@ -47,23 +46,7 @@ function richState(): AppState {
   });
 }
 
-const snapshot: RemoteSnapshot = {
-  pets: [],
-  rules: [],
-  events: [],
-  statuses: [],
-  foodPurchases: [],
-  foodProjections: [],
-  vitals: [],
-  healthNotes: [],
-  assessments: [],
-  aiGenerations: [],
-  medications: [],
-  medicationAdministrations: [],
-  portraits: [],
-  portraitAssignments: [],
-  connected: true,
-};
+const snapshot = remoteSnapshot();
 
 /** One applicable action of every kind the reducer knows. */
 const everyKind: StoreAction[] = [

@@ -1,11 +1,10 @@
 
 import { emptySyncResult, type AppState, type SyncResult } from "./appState";
-import type { RemoteSnapshot } from "./remoteSnapshot";
 import { appStateKey, authTokenKey, createSavedState, unreadableStateBackupKey } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
 import { createAppStore, type HouseholdService, type StoreAccess, type SyncCycleOptions } from "./store";
 import type { ReminderClock } from "../devices/reminderClock";
-import { emptyState, entry, pet, walk } from "./testing/stateFixtures";
+import { emptyState, entry, pet, remoteSnapshot, walk } from "./testing/stateFixtures";
 import { createFakeHaptics } from "../devices/testing/fakeHaptics";
 import { createMemoryKeyValueStorage } from "../devices/testing/memoryKeyValueStorage";
 import { createMemorySecureStorage } from "../devices/testing/memorySecureStorage";
@@ -507,23 +506,7 @@ describe("asynchronous operations", () => {
 
     it("merges the last snapshot again right after a discard", async () => {
       const { store } = await hydrated({ token: "pg1.abc" }, { outbox: [rejected] });
-      const snapshot: RemoteSnapshot = {
-        pets: [pet("pet_1", { name: "From household" })],
-        events: [],
-        rules: [],
-        statuses: [],
-        foodPurchases: [],
-        foodProjections: [],
-        vitals: [],
-        healthNotes: [],
-        assessments: [],
-        aiGenerations: [],
-        medications: [],
-        medicationAdministrations: [],
-        portraits: [],
-        portraitAssignments: [],
-        connected: true,
-      };
+      const snapshot = remoteSnapshot({ pets: [pet("pet_1", { name: "From household" })] });
       store.setLatestSnapshot(snapshot);
       store.operations.discardOutboxEntry("outbox_r");
       expect(store.getState().pets[0].name).toBe("From household");

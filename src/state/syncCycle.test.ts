@@ -10,6 +10,13 @@ import { emptyState, entry, pet, portraitSet } from "./testing/stateFixtures";
 
 type Send = (token: string, entry: OutboxEntry) => Promise<void>;
 
+/** Sends that fail with the given failure for the named entries and succeed for the rest. */
+function failing(failures: Record<string, unknown>): Send {
+  return async (_, sending) => {
+    if (Object.hasOwn(failures, sending._id)) throw failures[sending._id];
+  };
+}
+
 function harness(initial: AppState, options: { send?: Send; register?: () => Promise<DeviceSession>; ready?: boolean } = {}) {
   let state = initial;
   const actions: StoreAction[] = [];
@@ -70,11 +77,7 @@ describe("one sync cycle", () => {
   });
 
   it("stops on a transient failure, marking the entry and counting an entry server error", async () => {
-    const h = harness(emptyState({ ...session, outbox: [careLog("c1"), careLog("c2")] }), {
-      send: async (_, sending) => {
-        if (sending._id === "c2") throw new SyncHttpError(500, "boom");
-      },
-    });
+    const h = harness(emptyState({ ...session, outbox: [careLog("c1"), careLog("c2")] }), { send: failing({ c2: new SyncHttpError(500, "boom") }) });
     const result = await h.cycle();
     expect(result).toMatchObject({ completed: false });
     expect(ids(result.syncedIds)).toEqual(["c1"]);
@@ -85,11 +88,7 @@ describe("one sync cycle", () => {
   });
 
   it("sets a refused entry aside and goes on", async () => {
-    const h = harness(emptyState({ ...session, outbox: [careLog("c1"), careLog("c2")] }), {
-      send: async (_, sending) => {
-        if (sending._id === "c1") throw new SyncHttpError(404, "pet_not_found");
-      },
-    });
+    const h = harness(emptyState({ ...session, outbox: [careLog("c1"), careLog("c2")] }), { send: failing({ c1: new SyncHttpError(404, "pet_not_found") }) });
     const result = await h.cycle();
     expect(ids(result.rejectedIds)).toEqual(["c1"]);
     expect(h.warnings).toEqual(["Server rejected care.logEvent; set aside so later changes can sync"]);
@@ -146,6 +145,25 @@ describe("one sync cycle", () => {
     expect(h.state()).toMatchObject({ householdId: "hh_1", sessionRecovered: true, outbox: [] });
   });
 
+  it("uploads the household again when the new registration gives back the household already seeded", async () => {
+    let refused = false;
+    const h = harness(emptyState({ ...session, pets: [pet("pet_1")], outbox: [careLog("c1")] }), {
+      register: async () => ({ authToken: "pg1.again", householdId: session.householdId, userId: "user_a", role: "owner" }),
+      send: async (_, sending) => {
+        if (!refused) {
+          refused = true;
+          throw unauthorized("session_unknown");
+        }
+      },
+    });
+    await expect(h.cycle()).resolves.toMatchObject({ completed: true });
+    expect(h.sent.slice(1).map((sent) => [sent.token, sent.entry._id])).toEqual([
+      ["pg1.again", `seed_${session.householdId}_pets.create_pet_1`],
+      ["pg1.again", "c1"],
+    ]);
+    expect(h.state()).toMatchObject({ householdId: session.householdId, postgresBootstrapHouseholdId: session.householdId, outbox: [] });
+  });
+
   it("loses the session when the recovery drain is refused again, without another warning", async () => {
     const h = harness(emptyState({ ...session, outbox: [careLog("c1")] }), {
       send: async () => {
@@ -177,15 +195,32 @@ describe("one sync cycle", () => {
     expect(h.state().connectionState).toBe("offline");
   });
 
+  it("keeps a household joined while its registration was out, and reports the sync as failed", async () => {
+    let joinMeanwhile = () => {};
+    const h = harness(emptyState({ outbox: [careLog("c1")] }), {
+      register: async () => {
+        joinMeanwhile();
+        return { authToken: "pg1.own", householdId: "hh_own", userId: "user_own", role: "owner" };
+      },
+    });
+    joinMeanwhile = () =>
+      h.store.dispatch({ type: "joinedHousehold", authToken: "pg1.joined", householdId: "hh_joined", userId: "user_joined", role: "caretaker" });
+    await expect(h.cycle()).resolves.toMatchObject({ completed: false });
+    expect(h.types()).not.toContain("registered");
+    expect(h.state()).toMatchObject({ authToken: "pg1.joined", householdId: "hh_joined", householdRole: "caretaker", connectionState: "offline" });
+    expect(h.warnings).toEqual(["Sync failed"]);
+    expect(h.sent).toEqual([]);
+  });
+
   it("adopts the household's photo set on a conflict and goes on; another 409 sets the change aside", async () => {
     const setChange = (idText: string, state: "happy" | "sleep") =>
       entry(idText, "portraits.replaceAssignment", { petId: "pet_1", state, portraitIds: ["p1"], expectedRevision: 0, mutationId: `m_${idText}` });
     const household = { _id: "portrait_assignment_pet_1_happy", householdId: "hh_a", petId: "pet_1", state: "happy", portraitIds: ["p9"], revision: 4, updatedAt: "2026-03-01T10:00:00.000Z" };
     const h = harness(emptyState({ ...session, portraitAssignments: [portraitSet("pet_1", "happy", ["p1"])], outbox: [setChange("s1", "happy"), setChange("s2", "sleep"), careLog("c1")] }), {
-      send: async (_, sending) => {
-        if (sending._id === "s1") throw new SyncHttpError(409, "portrait-assignment-conflict", undefined, { error: "portrait-assignment-conflict", assignment: household });
-        if (sending._id === "s2") throw new SyncHttpError(409, "stale");
-      },
+      send: failing({
+        s1: new SyncHttpError(409, "portrait-assignment-conflict", undefined, { error: "portrait-assignment-conflict", assignment: household }),
+        s2: new SyncHttpError(409, "stale"),
+      }),
     });
     const result = await h.cycle();
     expect(result.completed).toBe(true);

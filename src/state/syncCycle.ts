@@ -6,14 +6,17 @@
  */
 import { emptySyncResult, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
 import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
+import { toDate } from "./toDate";
 import type { PetPortraitAssignment } from "../../domain";
 import {
   canRecoverSession,
   drainableEntries,
   drainOutbox,
+  isSyncHttpError,
   sessionLossFrom,
   type DrainResult,
   type DrainSink,
+  type SyncHttpError,
 } from "../sync/drainPolicy";
 import { isPostgresAuthToken } from "../sync/endpoints";
 import { seedHouseholdUpload } from "../sync/seeding";
@@ -38,6 +41,8 @@ export type StoreSyncCycle = SyncCycle & {
 
 type Session = { token: SessionToken; householdId: string; role?: HouseholdRole };
 
+const sessionChangedMessage = "The household session changed while this phone was registering.";
+
 // A drain entry that was discarded or replaced while the cycle ran: neither sent nor counted.
 const entryGone = new Error("The entry left the outbox during the sync.");
 
@@ -45,29 +50,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function revivedDate(value: unknown): Date {
-  if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
-  if (typeof value === "string" || typeof value === "number") {
-    const parsed = new Date(value);
-    if (!Number.isNaN(parsed.getTime())) return parsed;
-  }
-  return new Date();
-}
-
 /** The household's copy of a photo set from a conflict reply, when it holds one. */
-function conflictAssignment(error: unknown): PetPortraitAssignment | undefined {
-  const body = isRecord(error) ? error.body : undefined;
+function conflictAssignment(error: SyncHttpError): PetPortraitAssignment | undefined {
+  const { body } = error;
   if (!isRecord(body) || !isRecord(body.assignment)) return undefined;
-  return { ...body.assignment, updatedAt: revivedDate(body.assignment.updatedAt) } as PetPortraitAssignment;
+  return { ...body.assignment, updatedAt: toDate(body.assignment.updatedAt) ?? new Date() } as PetPortraitAssignment;
 }
 
-function isPortraitConflict(entry: OutboxEntry, error: unknown): boolean {
+function isPortraitConflict(entry: OutboxEntry, error: unknown): error is SyncHttpError {
   return (
     entry.method === "portraits.replaceAssignment" &&
-    error instanceof Error &&
-    error.name === "SyncHttpError" &&
-    (error as Error & { status?: unknown }).status === 409 &&
-    (error as Error & { code?: unknown }).code === "portrait-assignment-conflict"
+    isSyncHttpError(error) &&
+    error.status === 409 &&
+    error.code === "portrait-assignment-conflict"
   );
 }
 
@@ -79,7 +74,11 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
     let setAsideCompleted = false;
 
     async function register(working: AppState): Promise<Session> {
+      const tokenBefore = store.getState().authToken;
       const session = await deps.registerPostgresDevice(working.deviceId);
+      // The user joined a household or started fresh while this registration was out: storing
+      // its session now would silently undo that choice.
+      if (store.getState().authToken !== tokenBefore) throw new Error(sessionChangedMessage);
       store.dispatch({
         type: "registered",
         authToken: session.authToken,
@@ -90,20 +89,32 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
       return { token: session.authToken, householdId: session.householdId, role: session.role };
     }
 
+    /*
+     * A drain seeds the household upload when the seed marker is not the session's household. The
+     * recovery drain uploads the household again whatever the marker says: the service forgot this
+     * phone's session, and it may have given back the household that the marker already names.
+     */
     async function drain(
       working: AppState,
       session: Session,
-      seedMarker: string | undefined,
+      seeding: { marker: string | undefined } | "again",
       includeRejected: boolean,
       deliveredEarlier: ReadonlySet<string>,
     ): Promise<DrainResult> {
       let outbox = working.outbox;
-      if (seedMarker !== session.householdId) {
+      const again = seeding === "again";
+      if (again || seeding.marker !== session.householdId) {
         const seededAt = new Date();
         const uploadable = working.portraits.filter((portrait) => deps.hasPortraitFiles(portrait._id)).map((portrait) => portrait._id);
         const uploadableSet = new Set(uploadable);
         outbox = seedHouseholdUpload(working, session.householdId, seededAt, (portraitId) => uploadableSet.has(portraitId));
-        store.dispatch({ type: "householdUploadSeeded", householdId: session.householdId, seededAt, uploadablePortraitIds: uploadable });
+        store.dispatch({
+          type: "householdUploadSeeded",
+          householdId: session.householdId,
+          seededAt,
+          uploadablePortraitIds: uploadable,
+          ...(again ? { again: true as const } : {}),
+        });
       }
       // The payload each entry was sent with, to tell whether it changed while the request was out.
       const sentPayloads = new Map<string, unknown>();
@@ -153,7 +164,7 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
         let result: DrainResult | undefined;
         let sessionFailure: { error: unknown } | undefined;
         if (options.refusedSession === undefined) {
-          result = await drain(working, session, working.postgresBootstrapHouseholdId, includeRejected, new Set());
+          result = await drain(working, session, { marker: working.postgresBootstrapHouseholdId }, includeRejected, new Set());
           if (result.stopped?.kind === "session") sessionFailure = { error: result.stopped.error };
         } else {
           sessionFailure = { error: options.refusedSession };
@@ -170,7 +181,7 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
           const delivered = new Set(result?.syncedIds ?? []);
           session = await register(working);
           store.dispatch({ type: "sessionRecovered" });
-          result = await drain(working, session, undefined, includeRejected, delivered);
+          result = await drain(working, session, "again", includeRejected, delivered);
           if (result.stopped?.kind === "session") {
             store.dispatch({ type: "sessionLost", reason: sessionLossFrom(result.stopped.error) });
             return emptySyncResult;

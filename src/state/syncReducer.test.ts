@@ -125,6 +125,13 @@ describe("registration and seeding", () => {
     expect(syncReducer(seeded, action)).toBe(seeded);
     expect(syncReducer(state, { ...action, householdId: "household_remote" })).toBe(state);
   });
+
+  it("seeds the marked household again after the session was registered anew", () => {
+    const state = emptyState({ pets: [pet("p1")], postgresBootstrapHouseholdId: householdId, outbox: [queued("o1")] });
+    const action: SyncAction = { type: "householdUploadSeeded", householdId, seededAt: now, again: true };
+    expect(outboxOf(syncReducer(state, action))).toEqual([`seed_${householdId}_pets.create_p1`, "o1"]);
+    expect(syncReducer(state, { ...action, householdId: "household_remote" })).toBe(state);
+  });
 });
 
 describe("joining a household and starting fresh", () => {

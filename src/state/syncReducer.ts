@@ -10,7 +10,8 @@ import { createDefaultState, id, type AppState, type OutboxEntry } from "./appSt
 import { derive } from "./derive";
 import { planDiscard, withoutLocalOnlyRecord, type DiscardPlan } from "./discardPlan";
 import { normalizeState } from "./normalizeState";
-import { payloadField, withEntryChanged } from "./outbox";
+import { withEntryChanged } from "./outbox";
+import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
 import { seedHouseholdUpload } from "../sync/seeding";
 
 export type SyncAction = Extract<
@@ -75,7 +76,8 @@ export function syncReducer(state: AppState, action: SyncAction): AppState {
       return next;
     }
     case "householdUploadSeeded": {
-      if (state.householdId !== action.householdId || state.postgresBootstrapHouseholdId === action.householdId) return state;
+      if (state.householdId !== action.householdId) return state;
+      if (action.again !== true && state.postgresBootstrapHouseholdId === action.householdId) return state;
       const uploadable = new Set(action.uploadablePortraitIds ?? []);
       return {
         ...state,
@@ -169,15 +171,11 @@ function withoutRecordsOf(state: AppState, plan: DiscardPlan): AppState {
     aiGenerations: keep(state.aiGenerations),
     appointments: keep(state.appointments),
     portraits: keep(state.portraits).filter((portrait) => !portraits.has(portrait._id)),
-    portraitAssignments: keep(state.portraitAssignments).map((assignment) =>
-      assignment.portraitIds.some((portraitId) => portraits.has(portraitId))
-        ? { ...assignment, portraitIds: assignment.portraitIds.filter((portraitId) => !portraits.has(portraitId)) }
-        : assignment,
-    ),
+    portraitAssignments: setsWithoutPortraits(keep(state.portraitAssignments), portraits),
     medications: keep(state.medications).filter((medication) => !medications.has(medication._id)),
     medicationAdministrations: keep(state.medicationAdministrations).filter((dose) => !medications.has(dose.medicationId)),
     // Queued photo-set changes that list a discarded photo keep their other photos.
-    outbox: portraits.size === 0 ? state.outbox : state.outbox.map((entry) => withoutPortraits(entry, portraits)),
+    outbox: portraits.size === 0 ? state.outbox : state.outbox.map((entry) => entryWithoutPortraits(entry, portraits)),
   };
   if (next.selectedPetId !== undefined && pets.has(next.selectedPetId)) {
     if (next.pets.length > 0) next.selectedPetId = next.pets[0]._id;
@@ -186,9 +184,3 @@ function withoutRecordsOf(state: AppState, plan: DiscardPlan): AppState {
   return next;
 }
 
-function withoutPortraits(entry: OutboxEntry, portraits: ReadonlySet<string>): OutboxEntry {
-  const listed = payloadField(entry, "portraitIds");
-  if (entry.method !== "portraits.replaceAssignment" || !Array.isArray(listed)) return entry;
-  if (!listed.some((portraitId) => portraits.has(portraitId))) return entry;
-  return { ...entry, payload: { ...(entry.payload as object), portraitIds: listed.filter((portraitId) => !portraits.has(portraitId)) } };
-}

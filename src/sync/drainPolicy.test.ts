@@ -55,15 +55,26 @@ describe("failure classes", () => {
     ["a thrown text", "boom", "transient"],
     ["the previous backend's session", new Error("The saved session belongs to the previous sync backend."), "transient"],
     ["401", http(401), "session"],
+    ["401 session_revoked", http(401, "session_revoked"), "session"],
     ["408", http(408), "transient"],
     ["425", http(425), "transient"],
     ["429", http(429), "transient"],
     ["500", http(500), "transient"],
+    ["501", http(501), "transient"],
+    ["502", http(502), "transient"],
     ["503", http(503), "transient"],
+    ["504", http(504), "transient"],
     ["599", http(599), "transient"],
     ["400", http(400), "rejected"],
+    ["402", http(402), "rejected"],
+    ["403", http(403), "rejected"],
     ["404", http(404), "rejected"],
+    ["407", http(407), "rejected"],
     ["409", http(409), "rejected"],
+    ["410", http(410), "rejected"],
+    ["422", http(422), "rejected"],
+    ["426", http(426), "rejected"],
+    ["428", http(428), "rejected"],
     ["499", http(499), "rejected"],
     ["302", http(302), "transient"],
   ])("classifies %s", (_label, error, kind) => {
@@ -183,7 +194,14 @@ describe("drainOutbox", () => {
 
   it.each<[string, unknown, "session" | "transient", boolean]>([
     ["401", http(401), "session", false],
+    ["401 session_revoked", http(401, "session_revoked"), "session", false],
+    ["408", http(408), "transient", false],
+    ["425", http(425), "transient", false],
+    ["429", http(429), "transient", false],
+    ["502", http(502), "transient", false],
     ["503", http(503), "transient", false],
+    ["504", http(504), "transient", false],
+    ["a first 501", http(501), "transient", true],
     ["a network failure", new TypeError("Network request failed"), "transient", false],
     ["the previous backend's session", new Error("The saved session belongs to the previous sync backend."), "transient", false],
     ["a first 500", http(500), "transient", true],
@@ -213,8 +231,8 @@ describe("drainOutbox", () => {
     }
   });
 
-  it("never counts a 502 towards the limit", async () => {
-    const { sink, calls } = sinkFor({ a: http(502) }, { ready: true });
+  it.each([408, 425, 429, 502, 503, 504])("never counts a %i towards the limit, however often it came", async (status) => {
+    const { sink, calls } = sinkFor({ a: http(status) }, { ready: true });
     const result = await drainOutbox([entry("a", "failed", 5)], sink);
     expect(result.stopped).toEqual({ kind: "transient", entryId: "a", error: expect.any(SyncHttpError) });
     expect(calls).not.toContain("ready?");

@@ -51,7 +51,7 @@ function errorNamed(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
 }
 
-function isSyncHttpError(error: unknown): error is SyncHttpError {
+export function isSyncHttpError(error: unknown): error is SyncHttpError {
   return errorNamed(error, "SyncHttpError") && typeof (error as SyncHttpError).status === "number";
 }
 

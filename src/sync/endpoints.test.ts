@@ -46,6 +46,21 @@ describe("the session token", () => {
     expect(sent).toHaveLength(0);
   });
 
+  // Every function that takes the stored session token, whatever it sends.
+  const sessionWrappers = Object.keys(endpointsWith([]).endpoints).filter(
+    (name) => !["transport", "pingPostgresServer", "postgresServerReady", "registerPostgresDevice"].includes(name),
+  );
+
+  it.each(sessionWrappers.flatMap((name) => [undefined, "", "jw7.old", "PG1.upper", " pg1.padded"].map((token) => [name, token] as const)))(
+    "%s refuses the token %p before sending anything",
+    async (name, token) => {
+      const { endpoints, sent } = endpointsWith([]);
+      const wrapper = endpoints[name as keyof typeof endpoints] as (...args: unknown[]) => unknown;
+      await expect(Promise.resolve().then(() => wrapper(token, "id_1", {}))).rejects.toThrow(previousBackendMessage);
+      expect(sent).toHaveLength(0);
+    },
+  );
+
   it("sends the server token as the bearer, and only it", async () => {
     const { endpoints, sent } = endpointsWith([{ status: 200, text: '{"members":[{"userId":"u"}]}' }]);
     await expect(endpoints.listPostgresHouseholdMembers("pg1.secret")).resolves.toEqual([{ userId: "u" }]);

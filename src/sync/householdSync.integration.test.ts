@@ -126,6 +126,25 @@ describe("session loss and recovery", () => {
     expect(warningTexts()).toEqual(["Session unknown to the server; re-registering and re-uploading this household"]);
   });
 
+  it("sends again to the new household what the first drain delivered before the session was forgotten", async () => {
+    const { p, petId, householdId } = await setUpHousehold();
+    // Health notes are not part of the household upload: only the re-send brings this one over.
+    p.store.dispatch({ type: "submitHealthNote", petId, text: "Limping a little", providerConsent: true });
+    p.store.operations.logCare(petId, "watered");
+    const held = service.faults.hold("POST /v1/vet-ai/notes", { after: true });
+    const syncing = p.sync();
+    await held.arrived;
+    service.forgetDeviceSessions(p.state().deviceId);
+    held.release();
+    await expect(syncing).resolves.toMatchObject({ completed: true });
+    const newHousehold = p.state().householdId;
+    expect(newHousehold).not.toBe(householdId);
+    expect(service.records(householdId, "healthNotes")).toHaveLength(1);
+    expect(service.records(newHousehold, "healthNotes").map((row) => row.text)).toEqual(["Limping a little"]);
+    expect(service.records(newHousehold, "careEvents")).toHaveLength(2);
+    expect(p.state().outbox).toEqual([]);
+  });
+
   it("lets a poll refused with 401 lead to the session decision", async () => {
     const { p, householdId } = await setUpHousehold();
     await p.poll();
@@ -329,6 +348,8 @@ describe("the session token stays secret", () => {
       p.store.operations.logCare(petId, "fed");
       p.store.operations.logVital(petId, "weight", 4, "kg");
       service.faults.add("POST /v1/vitals", { kind: "status", status: 400, body: { error: "bad" } });
+      service.faults.add("POST /v1/device-sessions", { kind: "drop", after: true });
+      await p.sync();
       await p.sync();
       const firstToken = p.state().authToken ?? "";
       service.faults.add("POST /v1/care-events", { kind: "drop" });
@@ -337,14 +358,21 @@ describe("the session token stays secret", () => {
       service.forgetDeviceSessions(p.state().deviceId);
       await p.sync();
       await p.poll();
-      await p.store.save();
       const secondToken = p.state().authToken ?? "";
+      service.revokeDeviceSessions(p.state().deviceId);
+      p.store.operations.logCare(petId, "played");
+      await p.sync();
+      expect(p.state().sessionLost).toBe("revoked");
+      await p.store.save();
       expect(firstToken.startsWith("pg1.")).toBe(true);
       expect(secondToken).not.toBe(firstToken);
       const printed = JSON.stringify(spies.flatMap((spy) => spy.mock.calls), (_, value: unknown) =>
         value instanceof Error ? { ...value, message: value.message, stack: value.stack } : value,
       );
-      expect(spies[1].mock.calls.length).toBeGreaterThanOrEqual(3);
+      const warned = spies[1].mock.calls.map((call) => call[0]);
+      for (const text of ["Sync failed", "Server rejected vitals.log; set aside so later changes can sync", "Sync paused (transient)", "Session unknown to the server; re-registering and re-uploading this household", "Session revoked; sync stopped until the user chooses what to do"]) {
+        expect(warned).toContain(text);
+      }
       const savedText = [...p.keyValue.entries.values()].join("\n");
       expect(p.keyValue.entries.has(appStateKey)).toBe(true);
       for (const token of [firstToken, secondToken]) {

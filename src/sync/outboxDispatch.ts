@@ -2,7 +2,7 @@
  * Sends one queued outbox entry by the endpoint of its method. The dispatch holds no state and never
  * changes the entry; the drain and the sync cycle decide what a success or failure means for it.
  */
-import { SyncHttpError, UnsendableEntryError, UnsupportedOutboxMethodError } from "./drainPolicy";
+import { isSyncHttpError, UnsendableEntryError, UnsupportedOutboxMethodError } from "./drainPolicy";
 import type { PostgresEndpoints } from "./endpoints";
 import type {
   FeedbackSubmission,
@@ -118,7 +118,7 @@ export function createOutboxDispatch({ endpoints, readPortraitUpload }: OutboxDi
           await endpoints.deletePostgresPortrait(token, text(record(payload), "portraitId"));
         } catch (error) {
           // A photo the household no longer has is as deleted as this change wants it.
-          if (error instanceof Error && error.name === "SyncHttpError" && (error as SyncHttpError).status === 404) return;
+          if (isSyncHttpError(error) && error.status === 404) return;
           throw error;
         }
         return;

@@ -11,7 +11,7 @@ import {
 import type { CareEvent, FoodPurchase, HealthNote, PetProfile } from "../../domain";
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: unknown };
-type Scripted = { status: number; text?: string } | "network" | "hang";
+type Scripted = { status: number; text?: string } | "network" | "hang" | "deaf" | "endless body";
 
 function fakeClient(replies: Scripted[] = []) {
   const sent: Sent[] = [];
@@ -22,6 +22,9 @@ function fakeClient(replies: Scripted[] = []) {
     if (reply === "hang") {
       return new Promise((_, reject) => init.signal.addEventListener("abort", () => reject(new Error("Aborted"))));
     }
+    // A client that never answers and ignores the abort signal.
+    if (reply === "deaf") return new Promise(() => undefined);
+    if (reply === "endless body") return Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) });
     return Promise.resolve({ status: reply.status, text: () => Promise.resolve(reply.text ?? "") });
   };
   return { sent, client };
@@ -77,6 +80,22 @@ describe("request URLs and headers", () => {
     });
   });
 
+  // Reserved characters, a space, a non-ASCII letter, and the marks that stay as they are.
+  const awkwardId = "a/b?c#d&e=f g%h+é-_.!~*'()";
+  const encodedId = "a%2Fb%3Fc%23d%26e%3Df%20g%25h%2B%C3%A9-_.!~*'()";
+
+  it.each<[string, (transport: ReturnType<typeof createHttpSyncTransport>) => Promise<unknown>, string]>([
+    ["a pet patch", (t) => t.updatePet("t", awkwardId, {}), `/v1/pets/${encodedId}`],
+    ["a medication patch", (t) => t.updateMedication("t", awkwardId, {}), `/v1/medications/${encodedId}`],
+    ["a photo removal", (t) => t.deletePortrait("t", awkwardId), `/v1/portraits/${encodedId}`],
+    ["a member removal", (t) => t.revokeHouseholdMember("t", awkwardId), `/v1/household-members/${encodedId}/revoke`],
+    ["a change check", (t) => t.readChanges("t", awkwardId), `/v1/changes?after=${encodedId}`],
+  ])("keeps an id of %s inside its path segment", async (_, call, path) => {
+    const { sent, client } = fakeClient([{ status: 200, text: '{"pet":{}}' }]);
+    await call(createHttpSyncTransport("http://svc.test", { fetch: client }));
+    expect(sent[0].url).toBe(`http://svc.test${path}`);
+  });
+
   it("sends no headers on health checks, no bearer on registration, and a content type only with a body", async () => {
     const { sent, client } = fakeClient([{ status: 200 }, { status: 200, text: "{}" }, { status: 200, text: "{}" }]);
     const transport = createHttpSyncTransport("http://svc.test", { fetch: client });
@@ -121,6 +140,28 @@ describe("reading replies", () => {
     const error = await transportWith({ status, text }).readChanges("t", "0").catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(SyncHttpError);
     expect(error).toMatchObject({ status, code, message, body });
+  });
+
+  it.each([
+    ["an empty 503", 503, "", "http_503", "Request failed (503)", undefined],
+    ["an error text in a list", 422, '["error"]', "http_422", "Request failed (422)", ["error"]],
+    ["a 401 naming its session code", 401, '{"error":"session_revoked"}', "session_revoked", "session_revoked", { error: "session_revoked" }],
+  ])("reads a refusal with %s", async (_, status, text, code, message, body) => {
+    const error = await transportWith({ status, text }).saveCareRule("t", {} as never).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(SyncHttpError);
+    expect(error).toMatchObject({ status, code, message });
+    expect((error as SyncHttpError).body).toEqual(body);
+  });
+
+  it.each([
+    ["a snapshot", (t: ReturnType<typeof transportWith>) => t.readSnapshot("t"), "The server sent an unreadable snapshot."],
+    ["a new pet", (t: ReturnType<typeof transportWith>) => t.createPet("t", pet), "The server's reply held no pet."],
+  ])("fails %s answered by a 2xx of JSON null", async (_, call, message) => {
+    await expect(call(transportWith({ status: 200, text: "null" }))).rejects.toThrow(message);
+  });
+
+  it("accepts JSON null where any JSON reply will do", async () => {
+    await expect(transportWith({ status: 201, text: "null" }).saveCareRule("t", {} as never)).resolves.toBeUndefined();
   });
 
   it("counts the changing requests that succeeded, for the poll to tell a stale snapshot", async () => {
@@ -173,6 +214,15 @@ describe("time-outs", () => {
     const error = await transport.readSnapshot("t").catch((failure: unknown) => failure);
     expect(error).toEqual(new Error(requestTimeoutMessage));
     expect(classifySyncFailure(error)).toBe("transient");
+  });
+
+  it.each<[string, Scripted]>([
+    ["a client that ignores the abort", "deaf"],
+    ["a reply whose body never ends", "endless body"],
+  ])("fails in time with %s", async (_, reply) => {
+    const transport = createHttpSyncTransport("http://svc.test", { fetch: fakeClient([reply, reply]).client, timeouts: { standard: 20, health: 20 } });
+    await expect(transport.logFoodPurchase("t", { _id: "req_1" } as FoodPurchase)).rejects.toThrow(requestTimeoutMessage);
+    await expect(transport.ready()).resolves.toBe(false);
   });
 
   it("gives portrait uploads their own, longer limit", async () => {

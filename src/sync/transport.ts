@@ -254,25 +254,32 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
   const enc = encodeURIComponent;
   let writes = 0;
 
-  /** Runs one exchange with a time limit that covers the reply's body too. */
+  /**
+   * Runs one exchange with a time limit that covers the reply's body too. The limit does not rely on
+   * the client honouring the abort: a client that goes on waiting still fails the request in time.
+   */
   async function exchange(
     url: string,
     init: { method: string; headers: Record<string, string>; body?: string },
     timeoutMs: number,
   ): Promise<{ status: number; text: string }> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new Error(requestTimeoutMessage));
+        controller.abort();
+      }, timeoutMs);
+    });
+    const answered = (async () => {
       const response = await client(url, { ...init, signal: controller.signal });
       const text = await response.text();
       return { status: response.status, text };
-    } catch (error) {
-      if (timedOut) throw new Error(requestTimeoutMessage);
-      throw error;
+    })();
+    // The loser of the race must not surface later as an unhandled rejection.
+    answered.catch(() => undefined);
+    try {
+      return await Promise.race([answered, expired]);
     } finally {
       clearTimeout(timer);
     }

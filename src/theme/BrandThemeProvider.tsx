@@ -12,6 +12,18 @@ export type BrandThemeValue = {
 
 const BrandThemeContext = createContext<BrandThemeValue | null>(null);
 
+// One still copy per scheme, so switching reduce motion back and forth hands out the same records.
+const stilledThemes = new WeakMap<BrandTheme, BrandTheme>();
+
+function stilledTheme(base: BrandTheme): BrandTheme {
+  let theme = stilledThemes.get(base);
+  if (theme === undefined) {
+    theme = Object.freeze({ ...base, motion: stillMotion });
+    stilledThemes.set(base, theme);
+  }
+  return theme;
+}
+
 /** Only an explicit "light" gives the light scheme: a phone that reports nothing gets the dark one. */
 export function resolveScheme(reported: string | null | undefined): ColorScheme {
   return reported === "light" ? "light" : "dark";
@@ -38,7 +50,7 @@ export function BrandThemeProvider({ children }: { children: ReactNode }) {
   // theme's identity stay cached between those events.
   const value = useMemo<BrandThemeValue>(() => {
     const base = themeForScheme(resolvedScheme);
-    const theme = reduceMotion ? Object.freeze({ ...base, motion: stillMotion }) : base;
+    const theme = reduceMotion ? stilledTheme(base) : base;
     return { theme, resolvedScheme, reduceMotion };
   }, [resolvedScheme, reduceMotion]);
 

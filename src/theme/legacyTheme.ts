@@ -85,17 +85,51 @@ export type LegacyThemeValue = {
   resolvedScheme: ColorScheme;
 };
 
-export function useLegacyTheme(): LegacyThemeValue {
-  const { theme, resolvedScheme } = useBrandTheme();
-  return useMemo(() => {
+// One layer for the whole app per colour set: every view gets the same objects, and the shared
+// sheet is built once per theme rather than once per view. The reduce-motion copy of a theme
+// shares its colours, so switching motion rebuilds nothing here.
+const layers = new WeakMap<BrandTheme["colors"], { colors: LegacyColors; sharedStyles: SharedStyles }>();
+const values = new WeakMap<BrandTheme, LegacyThemeValue>();
+
+function legacyLayer(theme: BrandTheme, resolvedScheme: ColorScheme): LegacyThemeValue {
+  const cached = values.get(theme);
+  if (cached !== undefined && cached.resolvedScheme === resolvedScheme) return cached;
+  let layer = layers.get(theme.colors);
+  if (layer === undefined) {
     const colors = legacyColors(theme);
-    return { colors, sharedStyles: buildSharedStyles(colors, theme), theme, resolvedScheme };
-  }, [theme, resolvedScheme]);
+    layer = { colors, sharedStyles: buildSharedStyles(colors, theme) };
+    layers.set(theme.colors, layer);
+  }
+  const value = { ...layer, theme, resolvedScheme };
+  values.set(theme, value);
+  return value;
 }
 
-/** Screens define `factory` once at module level, so their sheet is rebuilt only on a theme change. */
+type StyleFactory = (colors: LegacyColors) => unknown;
+const screenSheets = new WeakMap<StyleFactory, WeakMap<LegacyColors, unknown>>();
+
+function screenSheet<T>(factory: (colors: LegacyColors) => T, colors: LegacyColors): T {
+  let byColors = screenSheets.get(factory);
+  if (byColors === undefined) {
+    byColors = new WeakMap();
+    screenSheets.set(factory, byColors);
+  }
+  if (!byColors.has(colors)) byColors.set(colors, factory(colors));
+  // Stored under this very factory, so the entry is the factory's own result.
+  return byColors.get(colors) as T;
+}
+
+export function useLegacyTheme(): LegacyThemeValue {
+  const { theme, resolvedScheme } = useBrandTheme();
+  return legacyLayer(theme, resolvedScheme);
+}
+
+/**
+ * Screens define `factory` once at module level, so their sheet is built once per theme and
+ * shared by every view of that screen.
+ */
 export function useLegacyThemeStyles<T>(factory: (colors: LegacyColors) => T): LegacyThemeValue & { styles: T } {
   const legacy = useLegacyTheme();
-  const styles = useMemo(() => factory(legacy.colors), [factory, legacy.colors]);
+  const styles = screenSheet(factory, legacy.colors);
   return useMemo(() => ({ ...legacy, styles }), [legacy, styles]);
 }

@@ -4,10 +4,11 @@ import { nodeHttpFetch } from "./httpClient";
 import type { PortraitDerivatives, PortraitImage } from "../../src/devices/portraitFiles";
 import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
-import type { AppState } from "../../src/state/appState";
+import type { AppState, SyncResult } from "../../src/state/appState";
+import { createStoreReactions, withStoreReactions } from "../../src/state/reactions/storeReactions";
 import type { RemoteSnapshot } from "../../src/state/remoteSnapshot";
 import { createSavedState } from "../../src/state/savedState";
-import { createAppStore, type AppStore } from "../../src/state/store";
+import { createAppStore, type AppStore, type SyncCycleOptions } from "../../src/state/store";
 import { createSyncCycle, type StoreSyncCycle } from "../../src/state/syncCycle";
 import { UnsendableEntryError } from "../../src/sync/drainPolicy";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
@@ -74,7 +75,8 @@ function pollToken(state: AppState): string | undefined {
   return isPostgresAuthToken(state.authToken) && state.sessionLost === undefined ? state.authToken : undefined;
 }
 
-export async function startTestPhone(options: TestPhoneOptions): Promise<TestPhone> {
+/** What both kinds of test phone share: the real store over in-memory devices, its transport and cycle. */
+function buildPhone(options: Omit<TestPhoneOptions, "pollIntervalMs">, onCycle?: (result: SyncResult) => void) {
   const keyValue = options.keyValue ?? createMemoryTextStorage();
   const secure = options.secure ?? createMemoryTextStorage();
   const portraitFiles = options.portraitFiles ?? createMemoryPortraitFiles();
@@ -101,8 +103,22 @@ export async function startTestPhone(options: TestPhoneOptions): Promise<TestPho
       revokeMember: endpoints.revokePostgresHouseholdMember,
     },
     preparePortraitImages: portraitFiles.preparePortraitImages,
-    syncCycle: (access) => (cycle = makeCycle(access)),
+    syncCycle: (access) => {
+      const made = makeCycle(access);
+      cycle = made;
+      if (onCycle === undefined) return made;
+      return Object.assign(async (cycleOptions?: SyncCycleOptions) => {
+        const result = await made(cycleOptions);
+        onCycle(result);
+        return result;
+      }, made);
+    },
   });
+  return { keyValue, secure, portraitFiles, transport, endpoints, store, cycle: () => cycle };
+}
+
+export async function startTestPhone(options: TestPhoneOptions): Promise<TestPhone> {
+  const { keyValue, secure, portraitFiles, transport, endpoints, store, cycle } = buildPhone(options);
   const release = store.attach();
   await store.whenHydrated();
 
@@ -129,8 +145,9 @@ export async function startTestPhone(options: TestPhoneOptions): Promise<TestPho
     endpoints,
     poller,
     cycle: () => {
-      if (!cycle) throw new Error("The store made no sync cycle.");
-      return cycle;
+      const made = cycle();
+      if (!made) throw new Error("The store made no sync cycle.");
+      return made;
     },
     keyValue,
     secure,
@@ -142,6 +159,65 @@ export async function startTestPhone(options: TestPhoneOptions): Promise<TestPho
       unsubscribe();
       poller.stop();
       release();
+    },
+  };
+}
+
+export type ReactingPhoneOptions = Omit<TestPhoneOptions, "pollIntervalMs"> & {
+  pollIntervalMs: number;
+  /** The pending entries' retry; the app's is 30 s. */
+  pendingRetryMs: number;
+  /** Hears the result of every sync cycle the store asks for. */
+  onCycle?: (result: SyncResult) => void;
+};
+
+/** A phone that runs as the app does: the store's own reactions start its syncs and its poll. */
+export type ReactingPhone = {
+  store: AppStore;
+  state(): AppState;
+  keyValue: MemoryTextStorage;
+  secure: MemoryTextStorage;
+  portraitFiles: MemoryPortraitFiles;
+  syncing(): boolean;
+  /** Closes the app: its reactions stop, the cycle under way ends, and the state is saved. */
+  close(): Promise<void>;
+};
+
+export async function startReactingPhone(options: ReactingPhoneOptions): Promise<ReactingPhone> {
+  const { keyValue, secure, portraitFiles, transport, endpoints, store, cycle } = buildPhone(options, options.onCycle);
+  const reacting = withStoreReactions(
+    store,
+    createStoreReactions(store, {
+      // The device services play no part in what the household holds.
+      publishWidgetSnapshot: () => undefined,
+      syncWalkLiveActivity: () => undefined,
+      reconcileLocalReminders: async () => undefined,
+      prunePortraitFiles: async () => undefined,
+      forgetLegacyPortraitQueue: async () => undefined,
+      pingSyncServer: endpoints.pingPostgresServer,
+      snapshotSource: transport,
+      pollIntervalMs: options.pollIntervalMs,
+      pendingRetryMs: options.pendingRetryMs,
+      setAsideCycleCompleted: () => cycle()?.setAsideCycleCompleted() ?? false,
+    }),
+  );
+  const release = reacting.attach();
+  await reacting.whenHydrated();
+  const syncing = () => cycle()?.isRunning() ?? false;
+  return {
+    store: reacting,
+    state: () => reacting.getState(),
+    keyValue,
+    secure,
+    portraitFiles,
+    syncing,
+    async close() {
+      release();
+      // A sync asked for just before may still be on its way to the cycle: wait a turn first.
+      do await new Promise((resolve) => setTimeout(resolve, 5));
+      while (syncing());
+      await reacting.save();
+      reacting.dispose();
     },
   };
 }

@@ -1,6 +1,7 @@
 /*
  * A seeded random run of the phone against the household service double with faults on every route:
- * store operations, sync cycles and polls interleave, the service forgets the phone's session twice,
+ * store operations interleave with the syncs and polls that the store's own reactions start, as in
+ * the app (the pending entries' retry runs faster here), the service forgets the phone's session twice,
  * and the app restarts from its saved storage three times. Then the faults stop, sync runs until the
  * outbox is empty, and the run checks that nothing was lost, duplicated or set aside and that the
  * phone holds what the service holds.
@@ -10,11 +11,11 @@
  *   npx tsx tools/soak/soak.ts --seed 7   another seed
  */
 import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
-import type { AppState } from "../../src/state/appState";
+import type { AppState, SyncResult } from "../../src/state/appState";
 import { serializeDates } from "../../src/sync/transport";
 import type { Fault, FaultChooser } from "../household-service/faults";
 import { collections, startHouseholdService, type Collection, type HouseholdService, type Row } from "../household-service/server";
-import { createMemoryPortraitFiles, startTestPhone, type TestPhone } from "../household-service/testPhone";
+import { createMemoryPortraitFiles, startReactingPhone, type ReactingPhone } from "../household-service/testPhone";
 
 export type SoakSettings = { operations: number; seed: number };
 
@@ -22,6 +23,8 @@ export const fullSoak: SoakSettings = { operations: 500, seed: 20261226 };
 export const shortSoak: SoakSettings = { operations: 250, seed: 20261226 };
 
 const timeouts = { standard: 150, health: 150, upload: 300 };
+// How long the outbox may take to empty once the faults stop.
+const settleLimitMs = 20_000;
 
 /** A small, fast, seeded generator (mulberry32). */
 function random(seed: number): () => number {
@@ -100,7 +103,7 @@ function pick<T>(next: () => number, items: readonly T[]): T {
 }
 
 /** One random store operation; records what it made in the ledger. */
-async function operate(phone: TestPhone, next: () => number, ledger: Ledger, figures: Figures): Promise<void> {
+async function operate(phone: ReactingPhone, next: () => number, ledger: Ledger, figures: Figures): Promise<void> {
   const ops = phone.store.operations;
   const before = phone.state();
   const pets = before.pets;
@@ -187,70 +190,44 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
   const warn = (text: string) => {
     figures.warnings[text] = (figures.warnings[text] ?? 0) + 1;
   };
-  const startPhone = () => startTestPhone({ baseUrl: service.baseUrl, keyValue, secure, portraitFiles, timeouts, pollIntervalMs: 40, warn });
+  const onCycle = (result: SyncResult) => {
+    figures.cycles += 1;
+    if (result.completed) figures.completedCycles += 1;
+  };
+  const startPhone = () =>
+    startReactingPhone({ baseUrl: service.baseUrl, keyValue, secure, portraitFiles, timeouts, pollIntervalMs: 40, pendingRetryMs: 60, warn, onCycle });
 
   let phone = await startPhone();
   service.faults.choose(faultChooser(faultRandom, figures));
 
-  let syncing = true;
-  let cycleRunning: Promise<unknown> = Promise.resolve();
-  const syncLoop = async () => {
-    while (syncing) {
-      const current = phone;
-      const cycle = current.sync().then((result) => {
-        figures.cycles += 1;
-        if (result.completed) figures.completedCycles += 1;
-      });
-      cycleRunning = cycle;
-      await cycle;
-      await sleep(5 + Math.floor(next() * 20));
-    }
-  };
-
   const restartAt = new Set([0.25, 0.5, 0.75].map((share) => Math.floor(settings.operations * share)));
   const forgetAt = new Set([0.37, 0.63].map((share) => Math.floor(settings.operations * share)));
-  let loop = syncLoop();
 
   try {
     for (let index = 1; index <= settings.operations; index += 1) {
       await operate(phone, next, ledger, figures);
-      if (next() < 0.2) {
-        figures.polls += 1;
-        await phone.poll();
-      }
       if (forgetAt.has(index)) {
         figures.sessionsForgotten += service.forgetDeviceSessions(phone.state().deviceId) > 0 ? 1 : 0;
       }
       if (restartAt.has(index)) {
-        // The app is closed between two syncs and opened again from what it saved.
-        syncing = false;
-        await loop;
-        await cycleRunning;
-        // Nothing of the closed app may run on: its cycles would write into the storage it shared.
-        phone.stop();
-        await Promise.all(phone.refusalSyncs);
-        await phone.store.save();
+        // The app is closed and opened again from what it saved. Nothing of the closed app may run
+        // on: its cycles would write into the storage it shared.
+        await phone.close();
         phone = await startPhone();
         figures.restarts += 1;
-        syncing = true;
-        loop = syncLoop();
       }
       await sleep(Math.floor(next() * 8));
     }
 
-    syncing = false;
-    await loop;
-    await cycleRunning;
     service.faults.choose(undefined);
-    let rounds = 0;
-    while (phone.state().outbox.some((entry) => entry.status !== "synced") && rounds < 50) {
-      rounds += 1;
-      await phone.sync();
-      await Promise.all(phone.refusalSyncs);
-    }
-    await phone.poll();
-    await Promise.all(phone.refusalSyncs);
-    await phone.poll();
+    // The reactions go on by themselves: the pending retry empties the outbox, then a few polls
+    // bring the household's snapshot.
+    const settling = Date.now();
+    while ((phone.state().outbox.length > 0 || phone.syncing()) && Date.now() - settling < settleLimitMs) await sleep(20);
+    const settledMs = Date.now() - settling;
+    await sleep(200);
+    while (phone.syncing()) await sleep(10);
+    figures.polls = service.requests.filter((request) => request.route === "GET /v1/changes" || request.route === "GET /v1/snapshot").length;
 
     const state = phone.state();
     const householdId = state.householdId;
@@ -298,7 +275,7 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     print(`soak: seed ${settings.seed}, ${settings.operations} operations in ${seconds} s`);
     print(`operations: ${JSON.stringify(figures.operations)}`);
-    print(`sync cycles: ${figures.cycles} (${figures.completedCycles} completed), explicit polls: ${figures.polls}, final rounds: ${rounds}`);
+    print(`sync cycles asked for: ${figures.cycles} (${figures.completedCycles} completed), poll requests: ${figures.polls}, outbox empty ${settledMs} ms after the faults stopped`);
     print(`requests: ${service.requests.length}, faults: ${JSON.stringify(figures.faults)}`);
     print(`sessions forgotten: ${figures.sessionsForgotten}, restarts: ${figures.restarts}, households: ${service.householdIds().length}`);
     print(`warnings: ${JSON.stringify(figures.warnings)}`);
@@ -325,8 +302,7 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
     }
     return { problems, figures, counts };
   } finally {
-    syncing = false;
-    phone.stop();
+    await phone.close();
     await service.close();
   }
 }

@@ -23,6 +23,8 @@ export function BrandButton({ label, onPress, variant = "primary", disabled = fa
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert, busy: loading }}
+      // The browser build reads no accessibility state but `disabled`; busy reaches it as its own attribute.
+      aria-busy={loading}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { radioState } from "./a11y";
 import { useBrandTheme } from "../../theme";
 
 export type SegmentOption<T extends string> = { value: T; label: string };
@@ -28,7 +29,7 @@ export function BrandSegmentedControl<T extends string>({ value, options, onChan
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...radioState(selected)}
             onPress={() => onChange(option.value)}
             style={[styles.segment, { borderRadius: theme.radii.control - 4 }, selected ? { backgroundColor: colors.surface.card } : null]}
           >

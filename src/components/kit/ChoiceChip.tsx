@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { radioState } from "./a11y";
 import { Glyph } from "./Glyph";
 import { useBrandTheme } from "../../theme";
 
@@ -10,7 +11,7 @@ export function ChoiceChip({ label, selected, onPress }: { label: string; select
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...radioState(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

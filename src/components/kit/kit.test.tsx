@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet, Text } from "react-native";
+import { Platform, StyleSheet, Text } from "react-native";
 
-import { BrandCard, BrandedScreenHeader, BrandIconTile, BrandSegmentedControl, BrandState, BrandTextField } from ".";
+import { BrandCard, BrandedScreenHeader, BrandIconTile, BrandSegmentedControl, BrandState, BrandTextField, radioState } from ".";
 import { renderWithProviders } from "../../testing/render";
 import { lightTheme } from "../../theme";
 import { AppButton } from "../AppButton";
@@ -40,6 +40,8 @@ describe("AppButton", () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    // What the browser build hands on as the page's aria-busy.
+    expect(screen.UNSAFE_getByProps({ "aria-busy": true })).toBeTruthy();
     expect(flat(button)).toMatchObject({ backgroundColor: fill });
     expect(screen.getByTestId("brand-button-spinner").props.color).toBe(colors.action.onPrimary);
     expect(screen.queryByText("Send")).toBeNull();
@@ -117,6 +119,16 @@ describe("BrandSegmentedControl", () => {
     fireEvent.press(screen.getByRole("radio", { name: "Kilograms" }));
     expect(onChange).toHaveBeenCalledWith("kg");
     expect(screen.getByRole("radio", { name: "Kilograms" }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ["ios", { accessibilityState: { selected: true } }],
+    ["web", { accessibilityState: { selected: true }, "aria-checked": true }],
+  ] as const)("reports a selected radio on %s as %j", (os, state) => {
+    // The browser build reads no accessibility state, so a page's screen reader needs aria-checked.
+    jest.replaceProperty(Platform, "OS", os);
+    expect(radioState(true)).toEqual(state);
+    jest.restoreAllMocks();
   });
 });
 

@@ -52,6 +52,22 @@ describe("the launch greeting", () => {
     expect(overlay()).toBeNull();
   });
 
+  it("counts its 620 ms from the moment the splash screen is gone, not from its layout", async () => {
+    let hidden: () => void = () => undefined;
+    fakeSplashScreen.hold = new Promise<void>((resolve) => {
+      hidden = resolve;
+    });
+    await renderGreeting();
+    await layOut();
+    advance(1000);
+    expect(overlay()).not.toBeNull();
+    await act(async () => hidden());
+    advance(greetingDurationMs - 1);
+    expect(overlay()).not.toBeNull();
+    advance(1);
+    expect(overlay()).toBeNull();
+  });
+
   it("ends at once under reduced motion, after hiding the splash screen", async () => {
     fakeReduceMotion.set(true);
     await renderGreeting();

@@ -1,14 +1,7 @@
 import LottieView, { type AnimationObject } from "lottie-react-native";
 import { useEffect, useRef } from "react";
 
-import type { VectorAnimation } from "./pawAnimation";
-
-export type PawPlayerProps = {
-  animation: VectorAnimation;
-  size: number;
-  /** Turning on plays the animation once from its first frame; it never starts by itself. */
-  playing: boolean;
-};
+import type { PawPlayerProps } from "./pawAnimation";
 
 export function PawPlayer({ animation, size, playing }: PawPlayerProps) {
   const player = useRef<LottieView>(null);

@@ -8,14 +8,7 @@ import { useEffect, useMemo, useState } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
 import Svg, { Ellipse } from "react-native-svg";
 
-import type { AnimatedValue, AnimationLayer, VectorAnimation } from "./pawAnimation";
-
-export type PawPlayerProps = {
-  animation: VectorAnimation;
-  size: number;
-  /** Turning on plays the animation once from its first frame; it never starts by itself. */
-  playing: boolean;
-};
+import type { AnimatedValue, AnimationLayer, PawPlayerProps } from "./pawAnimation";
 
 type DrawnLayer = {
   name: string;
@@ -60,18 +53,15 @@ export function PawPlayer({ animation, size, playing }: PawPlayerProps) {
   );
   const unit = size / animation.w;
 
+  const { ip, op, fr } = animation;
+  // Keyed on the timing alone: a recolouring (a scheme switch) mid-play keeps the paw running.
   useEffect(() => {
     if (!playing) return;
-    frame.setValue(animation.ip);
-    const run = Animated.timing(frame, {
-      toValue: animation.op,
-      duration: ((animation.op - animation.ip) / animation.fr) * 1000,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
+    frame.setValue(ip);
+    const run = Animated.timing(frame, { toValue: op, duration: ((op - ip) / fr) * 1000, easing: Easing.linear, useNativeDriver: false });
     run.start();
     return () => run.stop();
-  }, [playing, frame, animation]);
+  }, [playing, frame, ip, op, fr]);
 
   return (
     <View style={{ width: size, height: size }}>

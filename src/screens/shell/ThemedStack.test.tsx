@@ -1,8 +1,5 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { modalRoutes } from "./routeTable";
-import { ThemedStack } from "./ThemedStack";
 import type { NotificationResponseInfo } from "../../devices/notifications.types";
 import { fakeColorScheme } from "../../devices/testing/fakeColorScheme";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
@@ -13,7 +10,7 @@ import type { AppState } from "../../state/appState";
 import type { LoadResult } from "../../state/savedState";
 import { emptyState, entry } from "../../state/testing/stateFixtures";
 import { createTestAppStore } from "../../state/testing/testAppStore";
-import { TestProviders } from "../../testing/render";
+import { renderAppRoutes, rootRouteNames } from "../../testing/appRoutes";
 
 // The real reminder service runs, over a notification system in memory.
 jest.mock("../../devices/notifications", () => ({
@@ -66,33 +63,15 @@ function storeHydratingOnCue(saved?: AppState) {
   };
 }
 
-// The app's own route files, as the router finds them under routes/ (its own layout aside).
-const routeFiles = [
-  "index",
-  "(tabs)/_layout",
-  "(tabs)/today",
-  "(tabs)/pets",
-  "(tabs)/vet",
-  "(tabs)/care",
-  "(tabs)/wallet",
-  ...modalRoutes,
-  "feedback",
-] as const;
-const appRoutes = Object.fromEntries(
-  routeFiles.map((name) => [name, jest.requireActual<{ default: () => ReactNode }>(`../../../routes/${name}`).default]),
-);
-
-function renderApp(store: ReturnType<typeof storeHydratingOnCue>["store"]) {
-  return renderRouter(
-    { ...appRoutes, _layout: ThemedStack },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
-  );
-}
-
-/** The root stack's entries, bottom first. */
-function rootRouteNames(view: ReturnType<typeof renderApp>): string[] {
-  const root = view.getRouterState()?.routes.find((route) => route.name === "__root");
-  return root?.state?.routes.map((route) => route.name) ?? [];
+/** A cold start by this tap, which must open nothing: the response is cleared and the app stays on Today. */
+async function launchOpeningNothing(tap: NotificationResponseInfo) {
+  notifications.last = tap;
+  const { store, hydrate } = storeHydratingOnCue();
+  const view = renderAppRoutes(store);
+  await hydrate();
+  await waitFor(() => expect(notifications.last).toBeNull());
+  expect(fakeIdle.pending).toBe(0);
+  expect(view.getPathname()).toBe("/today");
 }
 
 const greeting = () => screen.queryByTestId("launch-greeting", { includeHiddenElements: true });
@@ -109,7 +88,7 @@ describe("reminder taps", () => {
   it("opens a cold-start tap on a care reminder at its routine, above Today, once hydrated and idle", async () => {
     notifications.last = careReminderTap();
     const { store, hydrate } = storeHydratingOnCue();
-    const view = renderApp(store);
+    const view = renderAppRoutes(store);
     expect(view.getPathname()).toBe("/today");
     await act(async () => undefined);
     // Not before the saved state has been read.
@@ -130,7 +109,7 @@ describe("reminder taps", () => {
     const tap = careReminderTap();
     notifications.last = tap;
     const { store, hydrate } = storeHydratingOnCue();
-    const view = renderApp(store);
+    const view = renderAppRoutes(store);
     await hydrate();
     act(() => fakeIdle.runIdle());
     await act(async () => notifications.respond({ ...tap, request: { ...tap.request } }));
@@ -140,7 +119,7 @@ describe("reminder taps", () => {
 
   it("opens only the newer of two taps that arrive before the app is idle", async () => {
     const { store, hydrate } = storeHydratingOnCue();
-    const view = renderApp(store);
+    const view = renderAppRoutes(store);
     await hydrate();
     await act(async () => notifications.respond(careReminderTap()));
     await act(async () => notifications.respond(careReminderTap({ deliveredAt: 1_750_000_100_000 }, { ruleId: undefined, petId: "pet_tom" })));
@@ -151,13 +130,7 @@ describe("reminder taps", () => {
   });
 
   it("snoozes on “Snooze 30 min” and opens nothing", async () => {
-    notifications.last = careReminderTap({ actionIdentifier: "snooze-30" });
-    const { store, hydrate } = storeHydratingOnCue();
-    const view = renderApp(store);
-    await hydrate();
-    await waitFor(() => expect(notifications.last).toBeNull());
-    expect(fakeIdle.pending).toBe(0);
-    expect(view.getPathname()).toBe("/today");
+    await launchOpeningNothing(careReminderTap({ actionIdentifier: "snooze-30" }));
     const snoozed = notifications.scheduled.get("quillo-care:rule_walk:snooze");
     expect(snoozed?.trigger).toEqual({ type: "timeInterval", seconds: 1800, channelId: "quillo-care-reminders" });
     expect(snoozed?.data.kind).toBe("snooze");
@@ -165,7 +138,7 @@ describe("reminder taps", () => {
 
   it("snoozes the snoozed reminder again under the same identifier when it is delivered anew", async () => {
     const { store, hydrate } = storeHydratingOnCue();
-    renderApp(store);
+    renderAppRoutes(store);
     await hydrate();
     await act(async () => notifications.respond(careReminderTap({ actionIdentifier: "snooze-30" })));
     notifications.scheduled.clear();
@@ -185,13 +158,7 @@ describe("reminder taps", () => {
       throw new Error("scheduling refused");
     };
     try {
-      notifications.last = careReminderTap({ actionIdentifier: "snooze-30" });
-      const { store, hydrate } = storeHydratingOnCue();
-      const view = renderApp(store);
-      await hydrate();
-      await waitFor(() => expect(notifications.last).toBeNull());
-      expect(fakeIdle.pending).toBe(0);
-      expect(view.getPathname()).toBe("/today");
+      await launchOpeningNothing(careReminderTap({ actionIdentifier: "snooze-30" }));
       expect(warn).not.toHaveBeenCalled();
     } finally {
       notifications.schedule = schedule;
@@ -200,13 +167,29 @@ describe("reminder taps", () => {
   });
 
   it("clears a tap on a notification that is not one of the app's reminders", async () => {
-    notifications.last = careReminderTap({}, { owner: "someone-else" });
-    const { store, hydrate } = storeHydratingOnCue();
-    const view = renderApp(store);
-    await hydrate();
-    await waitFor(() => expect(notifications.last).toBeNull());
-    expect(fakeIdle.pending).toBe(0);
-    expect(view.getPathname()).toBe("/today");
+    await launchOpeningNothing(careReminderTap({}, { owner: "someone-else" }));
+  });
+});
+
+describe("notification set-up", () => {
+  it("sets up once at first draw, before hydration, and logs a failure without stopping the app", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const failure = new Error("no channel");
+    notifications.log.failNext("setChannel", failure);
+    // The fake's call log lives as long as this file's tests.
+    const before = notifications.log.callsOf("setChannel").length;
+    try {
+      const { store, hydrate } = storeHydratingOnCue();
+      renderAppRoutes(store);
+      await act(async () => undefined);
+      expect(notifications.log.callsOf("setChannel")).toHaveLength(before + 1);
+      expect(warn).toHaveBeenCalledWith("Could not initialize notifications", failure);
+      await hydrate();
+      expect(notifications.log.callsOf("setChannel")).toHaveLength(before + 1);
+      expect(screen.getByRole("header", { name: "Today" })).toBeTruthy();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
@@ -215,7 +198,7 @@ describe("the appearance push", () => {
     fakeColorScheme.reset();
     const saved = emptyState();
     const { store, hydrate } = storeHydratingOnCue({ ...saved, preferences: { ...saved.preferences, appearance: "dark" } });
-    renderApp(store);
+    renderAppRoutes(store);
     expect(fakeColorScheme.overrides).toEqual([null]);
     await hydrate();
     expect(fakeColorScheme.overrides).toEqual([null, "dark"]);
@@ -232,7 +215,7 @@ describe("the session-lost gate", () => {
 
   it("shows the stack with the greeting until hydration, then only the session-lost screen", async () => {
     const { store, hydrate } = storeHydratingOnCue(lost);
-    renderApp(store);
+    renderAppRoutes(store);
     expect(screen.getByRole("header", { name: "Today" })).toBeTruthy();
     expect(greeting()).not.toBeNull();
 
@@ -243,9 +226,27 @@ describe("the session-lost gate", () => {
     expect(greeting()).toBeNull();
   });
 
+  it("has the session-lost screen take the splash screen down when it is drawn before the greeting was laid out", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const { store, hydrate } = storeHydratingOnCue(lost);
+      renderAppRoutes(store);
+      await hydrate();
+      expect(fakeSplashScreen.hides).toBe(0);
+      const title = screen.getByText("You were removed from this household");
+      fakeSplashScreen.failWith = new Error("already gone");
+      await act(async () => fireEvent(title, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }));
+      await act(async () => fireEvent(title, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
+      expect(fakeSplashScreen.hides).toBe(1);
+      expect(warn).toHaveBeenCalledWith("Could not hide the native splash screen", fakeSplashScreen.failWith);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it("brings the navigator back at Today with a new greeting after “Start fresh”", async () => {
     const { store, hydrate } = storeHydratingOnCue(lost);
-    const view = renderApp(store);
+    const view = renderAppRoutes(store);
     await hydrate();
     fireEvent.press(screen.getByLabelText("Start fresh"));
     expect(fakeDialogs.current?.title).toBe("Start fresh?");
@@ -259,7 +260,7 @@ describe("the session-lost gate", () => {
 
   it("keeps a reminder route that comes due on the session-lost screen until the stack is back", async () => {
     const { store, hydrate } = storeHydratingOnCue(lost);
-    const view = renderApp(store);
+    const view = renderAppRoutes(store);
     await hydrate();
     await act(async () => notifications.respond(careReminderTap()));
     expect(fakeIdle.pending).toBe(0);

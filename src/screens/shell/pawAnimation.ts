@@ -42,6 +42,14 @@ export type VectorAnimation = {
   [key: string]: unknown;
 };
 
+/** What both players (the phone's and the browser's) take. */
+export type PawPlayerProps = {
+  animation: VectorAnimation;
+  size: number;
+  /** Turning on plays the animation once from its first frame; it never starts by itself. */
+  playing: boolean;
+};
+
 /** "Quillo hello paw": the pad, then four toes left to right, each popping in two frames apart. */
 export const pawAnimation = pawAnimationData as unknown as VectorAnimation;
 

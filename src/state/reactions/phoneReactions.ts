@@ -1,12 +1,13 @@
-// The device services and household service of this phone, as the store's reactions use them.
-import type { StoreReactionDeps } from "./storeReactions";
+// The store's reactions over this phone's device services and household service.
+import { createStoreReactions, withStoreReactions, type StoreReactionDeps } from "./storeReactions";
 import { syncWalkLiveActivity } from "../../devices/nativeWalk";
 import { forgetLegacyPortraitQueue, prunePortraitFiles } from "../../devices/portraitFiles";
 import { reconcileLocalReminders } from "../../devices/reminders";
 import { publishWidgetSnapshot } from "../../devices/widget";
 import { householdTransport } from "../../sync/endpoints";
+import type { AppStore } from "../store";
 
-export const phoneReactionServices: Omit<StoreReactionDeps, "pingSyncServer" | "setAsideCycleCompleted"> = {
+const phoneReactionServices: Omit<StoreReactionDeps, "pingSyncServer" | "setAsideCycleCompleted"> = {
   publishWidgetSnapshot,
   syncWalkLiveActivity,
   reconcileLocalReminders,
@@ -14,3 +15,8 @@ export const phoneReactionServices: Omit<StoreReactionDeps, "pingSyncServer" | "
   forgetLegacyPortraitQueue,
   snapshotSource: householdTransport,
 };
+
+/** The phone's store, with its reactions running while the provider holds it. */
+export function withPhoneReactions(store: AppStore, sync: Pick<StoreReactionDeps, "pingSyncServer" | "setAsideCycleCompleted">): AppStore {
+  return withStoreReactions(store, createStoreReactions(store, { ...phoneReactionServices, ...sync }));
+}

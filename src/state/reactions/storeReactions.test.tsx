@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createStoreReactions, withStoreReactions, type StoreReactionDeps } from "./storeReactions";
 import { pendingRetryIntervalMs } from "./syncTriggers";
 import type { ReminderPlanItem } from "../../../domain";
+import { keyValueStorage } from "../../devices/keyValueStorage";
 import type { ReminderClock } from "../../devices/reminderClock";
 import { createReminders } from "../../devices/reminders";
 import { createFakeNotifications } from "../../devices/testing/fakeNotifications";
@@ -13,22 +14,11 @@ import { SyncHttpError } from "../../sync/drainPolicy";
 import type { SnapshotSource } from "../../sync/snapshotPoll";
 import type { SnapshotResponse } from "../../sync/transport";
 import { emptySyncResult, type AppState, type SyncResult } from "../appState";
-import { AppStateProvider } from "../AppStateProvider";
+import { AppStateProvider, createPhoneAppStore } from "../AppStateProvider";
 import { appStateKey, authTokenKey, createSavedState } from "../savedState";
 import { serializeState } from "../serializer";
 import { createAppStore, type StoreAccess, type SyncCycleOptions } from "../store";
 import { emptyState, entry, medication, pet, portrait, rule } from "../testing/stateFixtures";
-
-// No test here reaches the platform's notifications or storage.
-jest.mock("../../devices/notifications", () => ({
-  notificationsPlatform: jest.requireActual("../../devices/testing/fakeNotifications").createFakeNotifications(),
-}));
-jest.mock("../../devices/keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("../../devices/testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
-jest.mock("../../devices/secureStorage", () => ({
-  secureStorage: jest.requireActual("../../devices/testing/memorySecureStorage").createMemorySecureStorage(),
-}));
 
 const start = new Date("2026-03-02T09:00:00.000Z");
 const berlin: Omit<ReminderClock, "now"> = { timeZone: "Europe/Berlin", signature: "Europe/Berlin:60" };
@@ -307,6 +297,26 @@ describe("running the reactions", () => {
     await jest.advanceTimersByTimeAsync(pendingRetryIntervalMs * 2);
     expect(phone.calls).toHaveLength(callsBefore);
     expect(phone.polls).toEqual(["snapshot secret"]);
+  });
+
+  it("runs the phone's own store through its reactions", async () => {
+    const legacyQueueKey = "tessavent.portrait-upload-queue.v1";
+    await keyValueStorage.write(legacyQueueKey, "[]");
+    const store = createPhoneAppStore();
+    const release = store.attach();
+    await store.whenHydrated();
+    await flush();
+    expect(await keyValueStorage.read(legacyQueueKey)).toEqual({ ok: true, value: undefined });
+    release();
+  });
+
+  it("ends every timer and the poll when the store is disposed, however often it was held", async () => {
+    const phone = setup({ token: "pg1.secret", saved: { outbox: [entry("outbox_1", "care.logEvent", {})] } });
+    await phone.hydrate();
+    phone.app.attach();
+    expect(jest.getTimerCount()).toBe(2);
+    phone.app.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -25,6 +25,8 @@ export type StoreReactions = {
   start(): void;
   /** Undoes one start; the last one unsubscribes and ends every timer and the poll. */
   stop(): void;
+  /** Ends them whatever the count: the store is disposed. */
+  end(): void;
 };
 
 export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): StoreReactions {
@@ -109,6 +111,7 @@ export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): 
       holders -= 1;
       if (holders === 0) end();
     },
+    end,
   };
 }
 
@@ -126,6 +129,10 @@ export function withStoreReactions(store: AppStore, reactions: StoreReactions): 
         reactions.stop();
         release();
       };
+    },
+    dispose() {
+      reactions.end();
+      store.dispose();
     },
   };
 }

@@ -3,76 +3,22 @@
  * own storage, against the household service double over real HTTP on 127.0.0.1. The clock is fake,
  * so the 5 s poll and the 30 s retry pass in no time; only the network is real.
  */
-import { createStoreReactions, withStoreReactions } from "./storeReactions";
-import { nodeHttpFetch } from "../../../tools/household-service/httpClient";
+import { pendingRetryIntervalMs } from "./syncTriggers";
 import { startHouseholdService, type HouseholdService } from "../../../tools/household-service/server";
-import { createMemoryPortraitFiles } from "../../../tools/household-service/testPhone";
-import { createReminders } from "../../devices/reminders";
-import { createFakeNotifications } from "../../devices/testing/fakeNotifications";
-import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValueStorage";
-import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
-import { createPostgresEndpoints } from "../../sync/endpoints";
-import { createOutboxDispatch } from "../../sync/outboxDispatch";
+import { startReactingPhone, type ReactingPhone } from "../../../tools/household-service/testPhone";
 import { snapshotPollIntervalMs } from "../../sync/snapshotPoll";
-import { createHttpSyncTransport } from "../../sync/transport";
-import type { AppState } from "../appState";
-import { createSavedState } from "../savedState";
-import { createAppStore, type AppStore } from "../store";
-import { createSyncCycle, type StoreSyncCycle } from "../syncCycle";
 
-jest.mock("../../devices/notifications", () => ({
-  notificationsPlatform: jest.requireActual("../../devices/testing/fakeNotifications").createFakeNotifications(),
-}));
-jest.mock("../../devices/keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("../../devices/testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
-
-type Phone = { store: AppStore; state(): AppState; warnings: string[]; release(): void };
+type Phone = ReactingPhone & { warnings: string[] };
 
 async function startPhone(baseUrl: string): Promise<Phone> {
   const warnings: string[] = [];
-  const transport = createHttpSyncTransport(baseUrl, { fetch: nodeHttpFetch });
-  const endpoints = createPostgresEndpoints(transport, { timeZone: () => "Europe/Berlin" });
-  const portraitFiles = createMemoryPortraitFiles();
-  const makeCycle = createSyncCycle({
-    registerPostgresDevice: (deviceId) => endpoints.registerPostgresDevice(deviceId),
-    postgresServerReady: endpoints.postgresServerReady,
-    syncOutboxEntry: createOutboxDispatch({ endpoints, readPortraitUpload: portraitFiles.readPortraitUpload }),
-    hasPortraitFiles: portraitFiles.hasPortraitFiles,
+  const phone = await startReactingPhone({
+    baseUrl,
+    pollIntervalMs: snapshotPollIntervalMs,
+    pendingRetryMs: pendingRetryIntervalMs,
     warn: (text) => warnings.push(text),
   });
-  let cycle: StoreSyncCycle | undefined;
-  const store = createAppStore({
-    savedState: createSavedState({ keyValue: createMemoryKeyValueStorage(), secure: createMemorySecureStorage() }),
-    readClock: () => ({ now: new Date(), timeZone: "Europe/Berlin", signature: "Europe/Berlin:60" }),
-    requestHaptic: () => undefined,
-    household: {
-      pingSyncServer: endpoints.pingPostgresServer,
-      registerDevice: (deviceId, invite) => endpoints.registerPostgresDevice(deviceId, invite),
-      createInvite: endpoints.createPostgresHouseholdInvite,
-      listMembers: endpoints.listPostgresHouseholdMembers,
-      revokeMember: endpoints.revokePostgresHouseholdMember,
-    },
-    preparePortraitImages: portraitFiles.preparePortraitImages,
-    syncCycle: (access) => (cycle = makeCycle(access)),
-  });
-  const reminders = createReminders({ platform: createFakeNotifications(), storage: createMemoryKeyValueStorage() });
-  const phone = withStoreReactions(
-    store,
-    createStoreReactions(store, {
-      publishWidgetSnapshot: () => undefined,
-      syncWalkLiveActivity: () => undefined,
-      reconcileLocalReminders: reminders.reconcileLocalReminders,
-      prunePortraitFiles: async () => undefined,
-      forgetLegacyPortraitQueue: async () => undefined,
-      pingSyncServer: endpoints.pingPostgresServer,
-      snapshotSource: transport,
-      setAsideCycleCompleted: () => cycle?.setAsideCycleCompleted() ?? false,
-    }),
-  );
-  const release = phone.attach();
-  await until(() => phone.isHydrated());
-  return { store: phone, state: () => phone.getState(), warnings, release };
+  return { ...phone, warnings };
 }
 
 /** Lets the real network and the zero-delay turns of the event loop run until the condition holds. */
@@ -99,13 +45,14 @@ const phones: Phone[] = [];
 beforeEach(async () => {
   // Only the timers of the app are fake: the network's own turns (nextTick, immediates) and the
   // real clock that bounds each wait stay real.
-  jest.useFakeTimers({ now: new Date("2026-03-02T09:00:00.000Z"), doNotFake: ["nextTick", "setImmediate", "clearImmediate", "queueMicrotask", "Date"] });
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "clearImmediate", "queueMicrotask", "Date"] });
   service = await startHouseholdService();
 });
 
 afterEach(async () => {
-  for (const phone of phones.splice(0)) phone.release();
+  // Closing waits on real turns; the fake clock's timers go with it.
   jest.useRealTimers();
+  for (const phone of phones.splice(0)) await phone.close();
   await service.close();
 });
 
@@ -131,9 +78,13 @@ it("shares a household between two phones: invite, join, sync both ways, revoke 
   expect(b.state().events.map((logged) => logged.kind)).toEqual(a.state().events.map((logged) => logged.kind));
   expect(b.state().connectionState).toBe("live");
 
-  // B logs a walk; A sees it at its next poll.
+  // B logs a walk while the service is failing: it goes out with the 30 s retry, and A sees it at its next poll.
+  service.faults.add("POST /v1/care-events", { kind: "status", status: 503 });
   b.store.operations.logCare(petId, "walked");
   const walkId = b.state().events[0]._id;
+  await until(() => b.state().outbox[0]?.status === "failed", "B's failed first try");
+  expect(b.state().connectionState).toBe("offline");
+  await jest.advanceTimersByTimeAsync(pendingRetryIntervalMs);
   await until(outboxEmpty(b), "B's walk sync");
   await nextPoll();
   await until(() => a.state().events.some((logged) => logged._id === walkId), "A's poll of B's walk");
@@ -147,7 +98,7 @@ it("shares a household between two phones: invite, join, sync both ways, revoke 
   await nextPoll();
   await until(() => b.state().sessionLost !== undefined, "B's session loss");
   expect(b.state()).toMatchObject({ sessionLost: "revoked", connectionState: "offline" });
-  expect(b.warnings).toEqual(["Session revoked; sync stopped until the user chooses what to do"]);
+  expect(b.warnings).toEqual(["Sync paused (transient)", "Session revoked; sync stopped until the user chooses what to do"]);
   expect(await b.store.operations.syncQueued()).toBe(false);
 
   // B rejoins with a new invite and is back in the household, seeing what A logs after.

@@ -15,6 +15,7 @@ import type {
   WalkSession,
 } from "../../../domain";
 import { createDefaultState, type AppState, type Appointment, type OutboxEntry } from "../appState";
+import type { RemoteSnapshot } from "../remoteSnapshot";
 
 export const householdId = "household_test";
 export const deviceId = "device_test";
@@ -114,4 +115,26 @@ export function entry(idText: string, method: OutboxEntry["method"], payload: un
 
 export function appointmentFixture(idText: string, petId: string, fields: Partial<Appointment> = {}): Appointment {
   return { _id: idText, householdId, petId, title: "Check-up", scheduledAt: at("2026-04-01T09:00:00.000Z"), createdAt: created, ...fields };
+}
+
+/** A household snapshot as the poll hands it over: every list empty unless given, read just now. */
+export function remoteSnapshot(fields: Partial<RemoteSnapshot> = {}): RemoteSnapshot {
+  return {
+    pets: [],
+    events: [],
+    rules: [],
+    statuses: [],
+    foodPurchases: [],
+    foodProjections: [],
+    vitals: [],
+    healthNotes: [],
+    assessments: [],
+    aiGenerations: [],
+    medications: [],
+    medicationAdministrations: [],
+    portraits: [],
+    portraitAssignments: [],
+    connected: true,
+    ...fields,
+  };
 }
