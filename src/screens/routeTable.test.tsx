@@ -6,16 +6,16 @@ import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
 
-import type { HeaderTone } from "../src/components/kit";
-import { appRouteFiles, renderAppRoutes, rootRouteNames } from "../src/testing/appRoutes";
-import { lightTheme } from "../src/theme";
+import type { HeaderTone } from "../components/kit";
+import { appRouteFiles, renderAppRoutes, rootRouteNames } from "../testing/appRoutes";
+import { lightTheme } from "../theme";
 
-jest.mock("../src/devices/notifications", () => ({
-  notificationsPlatform: jest.requireActual("../src/devices/testing/fakeNotifications").createFakeNotifications(),
+jest.mock("../devices/notifications", () => ({
+  notificationsPlatform: jest.requireActual("../devices/testing/fakeNotifications").createFakeNotifications(),
 }));
-jest.mock("../src/devices/idle", () => jest.requireActual("../src/devices/testing/fakeIdle"));
-jest.mock("../src/devices/splashScreen", () => jest.requireActual("../src/devices/testing/fakeSplashScreen"));
-jest.mock("../src/devices/links", () => jest.requireActual("../src/devices/testing/fakeLinks"));
+jest.mock("../devices/idle", () => jest.requireActual("../devices/testing/fakeIdle"));
+jest.mock("../devices/splashScreen", () => jest.requireActual("../devices/testing/fakeSplashScreen"));
+jest.mock("../devices/links", () => jest.requireActual("../devices/testing/fakeLinks"));
 // The router draws its own safe-area provider, so the bottom inset a test plays is set here.
 let mockBottomInset = 0;
 jest.mock("react-native-safe-area-context", () => {
@@ -24,6 +24,7 @@ jest.mock("react-native-safe-area-context", () => {
 });
 
 const notBuilt = "This screen is not built yet.";
+const routesDir = join(__dirname, "../../routes");
 
 const tabScreens: readonly { path: string; title: string; tone: HeaderTone; action: string; opens: string }[] = [
   { path: "/today", title: "Today", tone: "primary", action: "Start Walk", opens: "/start-walk" },
@@ -104,10 +105,11 @@ describe("the route table", () => {
       for (const item of readdirSync(dir, { withFileTypes: true })) {
         const path = join(dir, item.name);
         if (item.isDirectory()) walk(path);
-        else if (/\.tsx$/.test(item.name) && !/\.test\.tsx$/.test(item.name)) found.push(relative(__dirname, path).replace(/\.tsx$/, ""));
+        // Every file under routes/ becomes a route of the bundle, so no test may live there either.
+        else found.push(relative(routesDir, path).replace(/\.tsx$/, ""));
       }
     };
-    walk(__dirname);
+    walk(routesDir);
     expect(found).toHaveLength(30);
     expect(found.sort()).toEqual(["_layout", ...appRouteFiles].sort());
   });
