@@ -10,6 +10,7 @@
  *   npx tsx tools/soak/soak.ts --short    the short run for CI
  *   npx tsx tools/soak/soak.ts --seed 7   another seed
  */
+import { seededRandom } from "../../domain/testing/seededRandom";
 import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import type { AppState, SyncResult } from "../../src/state/appState";
 import { serializeDates } from "../../src/sync/transport";
@@ -25,18 +26,6 @@ export const shortSoak: SoakSettings = { operations: 250, seed: 20261226 };
 const timeouts = { standard: 150, health: 150, upload: 300 };
 // How long the outbox may take to empty once the faults stop.
 const settleLimitMs = 20_000;
-
-/** A small, fast, seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -179,8 +168,8 @@ function differences(serverRow: Row, phoneRow: Row | undefined): string[] {
 
 export async function runSoak(settings: SoakSettings, print: (line: string) => void = (line) => process.stdout.write(`${line}\n`)) {
   const started = Date.now();
-  const next = random(settings.seed);
-  const faultRandom = random(settings.seed ^ 0x5eed);
+  const next = seededRandom(settings.seed);
+  const faultRandom = seededRandom(settings.seed ^ 0x5eed);
   const figures: Figures = { operations: {}, cycles: 0, completedCycles: 0, polls: 0, faults: {}, sessionsForgotten: 0, restarts: 0, warnings: {} };
   const service: HouseholdService = await startHouseholdService();
   const keyValue = createMemoryTextStorage();
