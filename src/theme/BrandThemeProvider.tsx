@@ -36,10 +36,16 @@ export function BrandThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    void isReduceMotionEnabled().then((enabled) => {
-      if (active) setReduceMotion(enabled);
-    });
-    const unsubscribe = subscribeReduceMotion((enabled) => setReduceMotion(enabled));
+    let latest = false;
+    // The query's answer and each change notification replace the flag, last one wins; an
+    // answer equal to what is shown changes nothing and so draws nothing.
+    const apply = (enabled: boolean) => {
+      if (!active || enabled === latest) return;
+      latest = enabled;
+      setReduceMotion(enabled);
+    };
+    void isReduceMotionEnabled().then(apply);
+    const unsubscribe = subscribeReduceMotion(apply);
     return () => {
       active = false;
       unsubscribe();
