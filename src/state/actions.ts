@@ -96,7 +96,8 @@ export type StoreAction =
   | { type: "startFresh" }
   | { type: "acknowledgeSessionRecovery" }
   | { type: "discardOutboxEntry"; outboxId: string; serverRecordIds?: ServerRecordIds }
-  // The household's latest snapshot.
-  | { type: "remoteSnapshot"; snapshot: RemoteSnapshot };
+  // The household's latest snapshot; `connected`, when given, is the latest poll value's flag for
+  // lists of an earlier read merged again.
+  | { type: "remoteSnapshot"; snapshot: RemoteSnapshot; connected?: boolean };
 
 export type StoreActionType = StoreAction["type"];

@@ -34,6 +34,19 @@ describe("a snapshot handed on again after a failed poll", () => {
   });
 });
 
+describe("the lists last read merged again while the latest poll failed", () => {
+  it.each<[AppState["connectionState"], AppState["connectionState"]]>([
+    ["live", "reconnecting"],
+    ["offline", "reconnecting"],
+    ["syncing", "syncing"],
+  ])("merges the lists and turns %s into %s", (before, after) => {
+    const local = emptyState({ connectionState: before, pets: [pet("pet_1", { name: "Local" })] });
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ pets: [pet("pet_1", { name: "Household" })] }), false);
+    expect(merged.pets.map((shown) => shown.name)).toEqual(["Household"]);
+    expect(merged.connectionState).toBe(after);
+  });
+});
+
 describe("plain lists", () => {
   it("puts the server's records first, then the local ones it lacks, and replaces shared ids whole", () => {
     const local = emptyState({

@@ -127,19 +127,28 @@ function mergePortraitSets(state: AppState, server: PetPortraitAssignment[], hol
   return sets;
 }
 
-/** The state with the snapshot laid over it (the reducer's "remoteSnapshot" action). */
-export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot): AppState {
+/** What a failed poll makes of the connection state: a sync under way keeps its own. */
+function connectionAfterFailedPoll(state: AppState): AppState["connectionState"] {
+  return state.connectionState === "syncing" ? "syncing" : "reconnecting";
+}
+
+/**
+ * The state with the snapshot laid over it (the reducer's "remoteSnapshot" action). `connected`
+ * is the latest poll value's flag when the lists are those of an earlier read laid over the
+ * state again: the connection state follows the poll, not the age of the lists.
+ */
+export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, connected = snapshot.connected): AppState {
   if (!snapshot.connected) {
     // A failed poll hands the last good lists on again. They may predate this phone's own
     // uploads that have left the outbox since, and laying them over the state would drop those
     // photos and photo sets (and prune their files): only the connection state may change.
-    const connectionState = state.connectionState === "syncing" ? "syncing" : "reconnecting";
+    const connectionState = connectionAfterFailedPoll(state);
     return connectionState === state.connectionState ? state : { ...state, connectionState };
   }
   const holds = readOutbox(state.outbox);
   const merged: AppState = {
     ...state,
-    connectionState: "live",
+    connectionState: connected ? "live" : connectionAfterFailedPoll(state),
     pets: mergeById(state.pets, listOf(snapshot.pets).map((pet) => normalizePet(pet, state.householdId))),
     events: mergeById(state.events, listOf(snapshot.events).map(normalizeEvent)),
     foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases).map(normalizeFoodPurchase)),

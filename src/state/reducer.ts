@@ -66,7 +66,10 @@ export function reducer(state: AppState, action: StoreAction): AppState {
   // Actions may come from outside typed code (a reaction, a test); an unknown kind is refused.
   const type = (action as { type?: unknown } | null | undefined)?.type;
   if (type === "hydrate") return normalizeState((action as Extract<StoreAction, { type: "hydrate" }>).state);
-  if (type === "remoteSnapshot") return mergeRemoteSnapshot(state, (action as Extract<StoreAction, { type: "remoteSnapshot" }>).snapshot);
+  if (type === "remoteSnapshot") {
+    const { snapshot, connected } = action as Extract<StoreAction, { type: "remoteSnapshot" }>;
+    return mergeRemoteSnapshot(state, snapshot, connected);
+  }
   if (typeof type !== "string" || !Object.hasOwn(families, type)) return state;
   switch (families[type as keyof typeof families]) {
     case "petCare":

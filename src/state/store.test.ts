@@ -421,6 +421,22 @@ describe("asynchronous operations", () => {
       });
     });
 
+    it("keeps records made while the join's registration was out, failing as the check does", async () => {
+      let reply: (joined: DeviceSession) => void = () => undefined;
+      const context = setup({ household: { registerDevice: () => new Promise((resolve) => (reply = resolve)) } });
+      context.store.start();
+      await context.store.whenHydrated();
+      const joining = context.store.operations.joinHousehold("code");
+      await settle();
+      const petId = context.store.operations.addPet({ name: "Rex", species: "dog" });
+      const before = context.store.getState();
+      reply(session);
+      await expect(joining).rejects.toThrow("Joining another household requires a fresh Quillo profile on this device.");
+      expect(context.store.getState()).toBe(before);
+      expect(before.pets.map((kept) => kept._id)).toEqual([petId]);
+      expect(before.authToken).toBeUndefined();
+    });
+
     it("passes the service's failure of a rejoin on and leaves the state as it was", async () => {
       const { store } = await hydrated();
       const before = store.getState();
@@ -484,12 +500,47 @@ describe("asynchronous operations", () => {
         entry("outbox_b", "vitals.log", {}, { status: "rejected" }),
         entry("outbox_c", "meds.archive", {}, { status: "queued" }),
       ];
+      const rejection = { status: 422, code: "invalid" };
       const { store, cycles } = await hydrated(
-        { cycle: async () => ({ completed: true, syncedIds: new Set(["outbox_a", "outbox_c"]), rejectedIds: new Set(["outbox_b", "outbox_c"]) }) },
+        {
+          cycle: async (access) => {
+            access.dispatch({ type: "outboxSynced", outboxId: "outbox_a" });
+            access.dispatch({ type: "outboxRejected", outboxId: "outbox_b", rejection });
+            access.dispatch({ type: "outboxRejected", outboxId: "outbox_c", rejection });
+            return { completed: true, syncedIds: new Set(["outbox_a"]), rejectedIds: new Set(["outbox_b", "outbox_c"]) };
+          },
+        },
         { outbox },
       );
       expect(await store.operations.retryRejectedSync()).toEqual({ completed: true, stillRejected: 2 });
       expect(cycles[0].options).toEqual({ includeRejected: true });
+    });
+
+    it("no longer counts an entry set aside again and then discarded during the retry", async () => {
+      const { store } = await hydrated(
+        {
+          cycle: async (access) => {
+            access.dispatch({ type: "outboxRejected", outboxId: "outbox_a", rejection: { status: 422, code: "invalid" } });
+            store.operations.discardOutboxEntry("outbox_a");
+            return { completed: true, syncedIds: new Set(), rejectedIds: new Set(["outbox_a"]) };
+          },
+        },
+        { outbox: [entry("outbox_a", "care.logEvent", {}, { status: "rejected" })] },
+      );
+      expect(await store.operations.retryRejectedSync()).toEqual({ completed: true, stillRejected: 0 });
+      expect(store.getState().outbox).toEqual([]);
+    });
+
+    it("counts from the outbox as it is when the cycle throws", async () => {
+      const { store } = await hydrated(
+        {
+          cycle: async () => {
+            throw new Error("boom");
+          },
+        },
+        { outbox: [entry("outbox_a", "care.logEvent", {}, { status: "rejected" })] },
+      );
+      expect(await store.operations.retryRejectedSync()).toEqual({ completed: false, stillRejected: 1 });
     });
   });
 
@@ -501,6 +552,34 @@ describe("asynchronous operations", () => {
       expect(store.operations.previewDiscard("outbox_r")?.outboxIds).toEqual(["outbox_r"]);
       store.operations.discardOutboxEntry("outbox_r");
       expect(store.getState().outbox).toEqual([]);
+      expect(store.getState().connectionState).toBe("offline");
+    });
+
+    it.each([
+      ["offline", "reconnecting"],
+      ["syncing", "syncing"],
+    ] as const)("after a failed poll brings back the household's copy as last read, the connection going from %s to %s", async (before, after) => {
+      const edit = entry("outbox_edit", "pets.updateProfile", { petId: "pet_1", patch: { name: "Local edit" } }, { status: "rejected" });
+      const { store } = await hydrated(
+        { token: "pg1.abc" },
+        { pets: [pet("pet_1", { name: "Local edit", householdId: savedHousehold })], outbox: [edit] },
+      );
+      const read = remoteSnapshot({ pets: [pet("pet_1", { name: "From household" })] });
+      store.setLatestSnapshot(read);
+      store.setLatestSnapshot({ ...read, connected: false });
+      if (before === "syncing") store.dispatch({ type: "syncing" });
+      expect(store.getState().connectionState).toBe(before);
+      store.operations.discardOutboxEntry("outbox_edit");
+      expect(store.getState().pets.map((shown) => shown.name)).toEqual(["From household"]);
+      expect(store.getState().connectionState).toBe(after);
+    });
+
+    it("merges nothing again once the poll holds no value", async () => {
+      const { store } = await hydrated({ token: "pg1.abc" }, { outbox: [rejected] });
+      store.setLatestSnapshot(remoteSnapshot({ pets: [pet("pet_2")] }));
+      store.setLatestSnapshot(undefined);
+      store.operations.discardOutboxEntry("outbox_r");
+      expect(store.getState().pets.map((shown) => shown._id)).toEqual(["pet_1"]);
       expect(store.getState().connectionState).toBe("offline");
     });
 

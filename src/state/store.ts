@@ -165,9 +165,14 @@ export type AppStore = StoreAccess & {
   takeClockReading(): void;
   /** Saves the current state; resolves once a write holding it has landed. */
   save(): Promise<void>;
-  /** The household snapshot that the poll gave last, for the discard of rejected changes. */
+  /** The value that the poll gave last: a snapshot read, its copy after a failed poll, or nothing. */
   getLatestSnapshot(): RemoteSnapshot | undefined;
   setLatestSnapshot(snapshot: RemoteSnapshot | undefined): void;
+  /**
+   * Lays the household's lists as last read over the state again (after a discard, or when the
+   * token changes), the connection state following the latest poll value; only with a token.
+   */
+  mergeHeldSnapshot(): void;
   /** Runs the sync cycle (the empty result without one, or while not hydrated). */
   runSync(options?: SyncCycleOptions): Promise<SyncResult>;
   operations: AppStateOperations;
@@ -221,6 +226,9 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   let everHeld = false;
   let clock = readClock();
   let latestSnapshot: RemoteSnapshot | undefined;
+  // After a failed poll the latest value is a copy marked not connected, from which the merge takes
+  // only the connection state: what the household holds is still the snapshot last read.
+  let lastReadSnapshot: RemoteSnapshot | undefined;
   let queuedBeforeHydration: StoreAction[] = [];
   const listeners = new Set<() => void>();
   const saver = createStateSaver((saved) => savedState.saveState(saved));
@@ -332,6 +340,11 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   const access: StoreAccess = { getState: () => state, dispatch };
   const syncCycle = options.syncCycle?.(access);
 
+  function mergeHeldSnapshot(): void {
+    if (lastReadSnapshot === undefined || latestSnapshot === undefined || !state.authToken) return;
+    dispatch({ type: "remoteSnapshot", snapshot: lastReadSnapshot, connected: latestSnapshot.connected });
+  }
+
   async function runSync(syncOptions?: SyncCycleOptions): Promise<SyncResult> {
     if (!hydrated || syncCycle === undefined) return emptySyncResult;
     return syncCycle(syncOptions);
@@ -350,8 +363,12 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     if (await pingSyncServer()) runSync().catch(() => undefined);
   }
 
-  async function register(inviteCode: string): Promise<void> {
+  async function register(inviteCode: string, keepLocalData: boolean): Promise<void> {
     const session = await household.registerDevice(state.deviceId, inviteCode.trim());
+    // Records made while the registration was out would be wiped by the join. The service has
+    // spent the one-time invite by now and the phone cannot give it back: the user asks for a new
+    // one once the records are dealt with, which beats losing them.
+    if (keepLocalData && hasLocalHouseholdData(state)) throw new Error(joinRefusedMessage);
     dispatch({
       type: "joinedHousehold",
       authToken: session.authToken,
@@ -470,11 +487,11 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     async joinHousehold(inviteCode) {
       await hydration;
       if (hasLocalHouseholdData(state)) throw new Error(joinRefusedMessage);
-      await register(inviteCode);
+      await register(inviteCode, true);
     },
     async rejoinWithInvite(inviteCode) {
       await hydration;
-      await register(inviteCode);
+      await register(inviteCode, false);
     },
     async createHouseholdInvite(role = "caretaker") {
       await hydration;
@@ -505,23 +522,26 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     async retryRejectedSync() {
       await hydration;
       const noted = state.outbox.filter((entry) => entry.status === "rejected").map((entry) => entry._id);
+      let result: SyncResult;
       try {
-        const result = await runSync({ includeRejected: true });
-        const still = new Set(noted.filter((outboxId) => !result.syncedIds.has(outboxId)));
-        for (const outboxId of result.rejectedIds) still.add(outboxId);
-        return { completed: result.completed, stillRejected: still.size };
+        result = await runSync({ includeRejected: true });
       } catch {
-        return { completed: false, stillRejected: noted.length };
+        result = emptySyncResult;
       }
+      // Counted from the outbox after the run, not from the cycle's ids alone: an entry the user
+      // discarded meanwhile is gone and counts no more, and one that the service took while its
+      // content changed here stays behind, not accepted, to send its newer form.
+      const waiting = new Set(state.outbox.filter((entry) => entry.status !== "synced").map((entry) => entry._id));
+      const concerned = new Set([...noted, ...result.rejectedIds]);
+      const stillRejected = [...concerned].filter((outboxId) => waiting.has(outboxId)).length;
+      return { completed: result.completed, stillRejected };
     },
-    previewDiscard: (outboxId) => planDiscard(state, outboxId, serverRecordIdsOf(latestSnapshot)),
+    previewDiscard: (outboxId) => planDiscard(state, outboxId, serverRecordIdsOf(lastReadSnapshot)),
     discardOutboxEntry(outboxId) {
       const before = state;
-      dispatch({ type: "discardOutboxEntry", outboxId, serverRecordIds: serverRecordIdsOf(latestSnapshot) });
+      dispatch({ type: "discardOutboxEntry", outboxId, serverRecordIds: serverRecordIdsOf(lastReadSnapshot) });
       // What the household holds of the discarded records comes back in its saved form.
-      if (state !== before && latestSnapshot !== undefined && state.authToken) {
-        dispatch({ type: "remoteSnapshot", snapshot: latestSnapshot });
-      }
+      if (state !== before) mergeHeldSnapshot();
     },
   };
 
@@ -545,7 +565,9 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     getLatestSnapshot: () => latestSnapshot,
     setLatestSnapshot(snapshot) {
       latestSnapshot = snapshot;
+      if (snapshot === undefined || snapshot.connected) lastReadSnapshot = snapshot;
     },
+    mergeHeldSnapshot,
     runSync,
     operations,
     dispose() {

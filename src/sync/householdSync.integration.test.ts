@@ -232,6 +232,27 @@ describe("refusals", () => {
     await expect(p.store.operations.retryRejectedSync()).resolves.toEqual({ completed: true, stillRejected: 0 });
     expect(service.records(householdId, "vitals")).toHaveLength(1);
   });
+
+  it("brings back the household's copy of a discarded new pet after a failed poll", async () => {
+    const { p, householdId } = await setUpHousehold();
+    const petId = p.store.operations.addPet({ name: "Bean", species: "rabbit" });
+    // The service stores the pet but its reply is lost; the next try is refused.
+    service.faults.add("POST /v1/pets", { kind: "drop", after: true });
+    await p.sync();
+    service.faults.add("POST /v1/pets", { kind: "status", status: 409, body: { error: "pet_exists" } });
+    await p.sync();
+    const refused = p.state().outbox.find((queued) => queued.method === "pets.create");
+    expect(refused).toMatchObject({ status: "rejected" });
+    await p.poll();
+    service.faults.add("GET /v1/changes", { kind: "drop" });
+    await p.poll();
+    expect(p.state().connectionState).toBe("reconnecting");
+
+    p.store.operations.discardOutboxEntry(refused?._id ?? "");
+    expect(p.state().outbox.some((queued) => queued.method === "pets.create")).toBe(false);
+    expect(p.state().pets.find((shown) => shown._id === petId)).toMatchObject({ name: "Bean", householdId });
+    expect(p.state().connectionState).toBe("reconnecting");
+  });
 });
 
 describe("changes made while a sync runs", () => {
@@ -271,6 +292,30 @@ describe("changes made while a sync runs", () => {
     expect(service.records(householdId, "vitals").map((row) => row.metric)).toEqual(["weight"]);
     expect(service.requests.filter((request) => request.route === "POST /v1/vitals")).toHaveLength(3);
     expect(p.state().outbox).toEqual([]);
+  });
+
+  it("counts a set-aside photo-set change as still rejected when it changed while the retry sent it", async () => {
+    const { p, petId } = await setUpHousehold();
+    await p.store.operations.addPortrait(petId, image);
+    await p.store.operations.addPortrait(petId, image);
+    await p.sync();
+    const [first, second] = p.state().portraits.map((portrait) => portrait._id);
+    p.store.operations.replacePortraitAssignment(petId, "sleep", [first, second]);
+    service.faults.add("PUT /v1/portrait-assignments", { kind: "status", status: 422, body: { error: "invalid_set" } });
+    await p.sync();
+    const setAside = p.state().outbox.find((queued) => queued.method === "portraits.replaceAssignment");
+    expect(setAside).toMatchObject({ status: "rejected" });
+
+    const held = service.faults.hold("PUT /v1/portrait-assignments", { after: true });
+    const retrying = p.store.operations.retryRejectedSync();
+    await held.arrived;
+    p.store.operations.deletePortrait(second);
+    held.release();
+    await expect(retrying).resolves.toEqual({ completed: true, stillRejected: 1 });
+    expect(p.state().outbox.find((queued) => queued._id === setAside?._id)).toMatchObject({
+      status: "rejected",
+      payload: expect.objectContaining({ portraitIds: [first] }),
+    });
   });
 
   it("sends a care rule changed while the first sync registers, not the older copy", async () => {

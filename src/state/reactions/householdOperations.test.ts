@@ -1,7 +1,7 @@
 // The store's asynchronous operations where they meet a running sync, the household service double
 // over HTTP, or a failing device.
 import { startHouseholdService, type HouseholdService } from "../../../tools/household-service/server";
-import { startReactingPhone, type ReactingPhone } from "../../../tools/household-service/testPhone";
+import { startReactingPhone, startTestPhone, type ReactingPhone } from "../../../tools/household-service/testPhone";
 import { appStateKey } from "../savedState";
 import { deserializeState } from "../serializer";
 import { createTestAppStore } from "../testing/testAppStore";
@@ -38,6 +38,26 @@ describe("with the household service", () => {
     expect(await phone.store.operations.syncQueued()).toBe(true);
     expect(service.feedback(phone.state().householdId).map((row) => row.message)).toEqual(["Lovely app"]);
     expect(phone.state().outbox).toEqual([]);
+  });
+
+  it("does not wipe records made on the joining phone while its registration was out", async () => {
+    expect(await phone.store.operations.syncQueued()).toBe(true);
+    const invite = await phone.store.operations.createHouseholdInvite();
+    const joiner = await startTestPhone({ baseUrl: service.baseUrl, pollIntervalMs: 0, warn: () => undefined });
+    try {
+      const registration = service.faults.hold("POST /v1/device-sessions");
+      const joining = joiner.store.operations.joinHousehold(invite.inviteToken);
+      await registration.arrived;
+      const petId = joiner.store.operations.addPet({ name: "Pip", species: "bird" });
+      const before = joiner.state();
+      registration.release();
+      await expect(joining).rejects.toThrow("Joining another household requires a fresh Quillo profile on this device.");
+      expect(joiner.state()).toBe(before);
+      expect(joiner.state().pets.map((kept) => kept._id)).toEqual([petId]);
+      expect(joiner.state().authToken).toBeUndefined();
+    } finally {
+      joiner.stop();
+    }
   });
 
   it("passes the service's refusal of an invite code on, leaving the phone as it was", async () => {

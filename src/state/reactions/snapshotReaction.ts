@@ -43,7 +43,7 @@ export function snapshotReaction(store: AppStore, deps: SnapshotReactionDeps): R
     react(change) {
       active = true;
       poller.setToken(pollToken(change.state));
-      if (change.previous !== undefined && change.previous.authToken !== change.state.authToken) merge(store.getLatestSnapshot());
+      if (change.previous !== undefined && change.previous.authToken !== change.state.authToken) store.mergeHeldSnapshot();
     },
     stop() {
       active = false;

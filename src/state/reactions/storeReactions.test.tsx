@@ -363,6 +363,32 @@ describe("the snapshot poll and merge", () => {
     release();
   });
 
+  it("merges the household's lists as last read when the token changes after a failed poll, still reconnecting", async () => {
+    let reads = 0;
+    const phone = setup({
+      token: "pg1.first",
+      snapshot: async () => {
+        reads += 1;
+        if (reads > 1) throw new Error("Network request failed");
+        return snapshotResponse("c1", { pets: [pet("pet_remote", { name: "Remote" })] });
+      },
+    });
+    const release = await phone.hydrate();
+    const register = (authToken: string) =>
+      phone.app.dispatch({ type: "registered", authToken, householdId: "household_test", userId: "user_1", role: "owner" });
+    register("pg1.second");
+    await flush();
+    expect(phone.app.getLatestSnapshot()?.connected).toBe(false);
+    expect(phone.app.getState().connectionState).toBe("reconnecting");
+
+    phone.app.operations.updatePet("pet_remote", { name: "Edited here" });
+    expect(phone.app.getState().pets.map((shown) => shown.name)).toEqual(["Edited here"]);
+    register("pg1.third");
+    expect(phone.app.getState().pets.map((shown) => shown.name)).toEqual(["Remote"]);
+    expect(phone.app.getState().connectionState).toBe("reconnecting");
+    release();
+  });
+
   it("hands a poll refused with 401 to the sync cycle as the refused session", async () => {
     const refusal = new SyncHttpError(401, "session_revoked");
     const phone = setup({
