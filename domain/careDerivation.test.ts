@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { deriveCareRecords } from "./careDerivation";
+import { careRecordsOverTime, deriveCareRecords } from "./careDerivation";
 import { computeCareStatus } from "./careStatus";
 import { computeDailySummary } from "./dailySummary";
 import { computeFoodProjection } from "./foodProjection";
@@ -53,35 +53,42 @@ const householdArb = fc.record({
   ),
 });
 
+type HouseholdDrafts = typeof householdArb extends fc.Arbitrary<infer Drafts> ? Drafts : never;
+
+function householdFrom(drafts: HouseholdDrafts) {
+  const pets = petIds.map((_id, i) => makePet({ _id, createdAt: hoursAgo(400 + i) }));
+  const rules = drafts.rules.map((draft, i) =>
+    makeRule({
+      _id: `rule_${i}`,
+      petId: draft.petId,
+      kind: draft.kind,
+      enabled: draft.enabled,
+      cadenceHours: draft.cadenceHours,
+      ...(draft.endsIn === undefined ? {} : { endsAt: hoursAgo(-draft.endsIn) }),
+    }),
+  );
+  const events = drafts.events.map((draft) =>
+    makeEvent({
+      petId: draft.petId,
+      kind: draft.kind,
+      occurredAt: hoursAgo(draft.hours),
+      details: { ruleId: `rule_${draft.ruleIndex}`, ...(draft.minutes === undefined ? {} : { durationMinutes: draft.minutes }) },
+    }),
+  );
+  const foodPurchases = drafts.purchases.map((draft, i) =>
+    makePurchase({ _id: `food_${i}`, petId: draft.petId, purchasedAt: hoursAgo(draft.hours), amount: draft.amount, unit: draft.unit }),
+  );
+  const vitals = drafts.vitals.map((draft, i) =>
+    makeVital({ _id: `vital_${i}`, petId: draft.petId, metric: draft.metric, recordedAt: hoursAgo(draft.hours), value: draft.value }),
+  );
+  return { pets, rules, events, foodPurchases, vitals };
+}
+
 describe("deriveCareRecords", () => {
   it("gives every pet, in order, what the per-pet operations give", () => {
     fc.assert(
       fc.property(householdArb, (drafts) => {
-        const pets = petIds.map((_id, i) => makePet({ _id, createdAt: hoursAgo(400 + i) }));
-        const rules = drafts.rules.map((draft, i) =>
-          makeRule({
-            _id: `rule_${i}`,
-            petId: draft.petId,
-            kind: draft.kind,
-            enabled: draft.enabled,
-            cadenceHours: draft.cadenceHours,
-            ...(draft.endsIn === undefined ? {} : { endsAt: hoursAgo(-draft.endsIn) }),
-          }),
-        );
-        const events = drafts.events.map((draft) =>
-          makeEvent({
-            petId: draft.petId,
-            kind: draft.kind,
-            occurredAt: hoursAgo(draft.hours),
-            details: { ruleId: `rule_${draft.ruleIndex}`, ...(draft.minutes === undefined ? {} : { durationMinutes: draft.minutes }) },
-          }),
-        );
-        const foodPurchases = drafts.purchases.map((draft, i) =>
-          makePurchase({ _id: `food_${i}`, petId: draft.petId, purchasedAt: hoursAgo(draft.hours), amount: draft.amount, unit: draft.unit }),
-        );
-        const vitals = drafts.vitals.map((draft, i) =>
-          makeVital({ _id: `vital_${i}`, petId: draft.petId, metric: draft.metric, recordedAt: hoursAgo(draft.hours), value: draft.value }),
-        );
+        const { pets, rules, events, foodPurchases, vitals } = householdFrom(drafts);
 
         const derived = deriveCareRecords({ pets, rules, events, foodPurchases, vitals, now });
 
@@ -100,5 +107,27 @@ describe("deriveCareRecords", () => {
     expect(derived.statuses[0].summary).toBe("all_good");
     expect(derived.foodProjections[0].status).toBe("unknown");
     expect(derived.dailySummaries[0].careCompleteness).toBe(100);
+  });
+});
+
+describe("careRecordsOverTime", () => {
+  it("gives at every instant what the per-pet operations give at it, and the events of a span", () => {
+    fc.assert(
+      fc.property(householdArb, fc.array(fc.integer({ min: -20, max: 400 }), { minLength: 1, maxLength: 5 }), (drafts, offsets) => {
+        const { pets, rules, events, foodPurchases } = householdFrom(drafts);
+        const care = careRecordsOverTime({ pets, rules, events, foodPurchases });
+        // Asked in any order, as a timeline may: nothing read for one instant may leak into another.
+        for (const offset of offsets) {
+          const instant = hoursAgo(-offset);
+          const records = care.at(instant);
+          expect(records.statuses).toStrictEqual(pets.map((pet) => computeCareStatus(pet._id, rules, events, instant, pet.createdAt)));
+          expect(records.foodProjections).toStrictEqual(pets.map((pet) => computeFoodProjection(pet._id, foodPurchases, events, instant)));
+        }
+        const [after, upTo] = [hoursAgo(-offsets[0]), hoursAgo(-offsets[0] - 30)];
+        const expected = events.filter((event) => event.occurredAt > after && event.occurredAt <= upTo);
+        expect(new Set(care.occurredWithin(after, upTo))).toEqual(new Set(expected));
+        expect(care.occurredWithin(after, upTo)).toHaveLength(expected.length);
+      }),
+    );
   });
 });

@@ -5,7 +5,7 @@
  * purchases and readings are grouped by pet once, so the cost grows with the household's
  * records rather than with records times rules.
  */
-import { groupCareEventsByPet } from "./careEventGroups";
+import { careEventsWithin, countOccurredSince, groupCareEventsByPet } from "./careEventGroups";
 import type {
   CareEvent,
   CareRule,
@@ -15,9 +15,9 @@ import type {
   PetProfile,
   VitalMeasurement,
 } from "./careRecords";
-import { careStatusFromGroups } from "./careStatus";
+import { careRuleDueTimes, careStatusFromDueTimes, careStatusFromGroups, careStatusHouseholdId } from "./careStatus";
 import { dailySummaryFromGroups, type DailySummary, type LatestVitals } from "./dailySummary";
-import { computeFoodProjection } from "./foodProjection";
+import { computeFoodProjection, foodProjectionOverTime } from "./foodProjection";
 
 export type CareRecordsInput = {
   pets: readonly PetProfile[];
@@ -27,6 +27,8 @@ export type CareRecordsInput = {
   vitals: readonly VitalMeasurement[];
   now?: Date;
 };
+
+export type CareRecordsOverTimeInput = Pick<CareRecordsInput, "pets" | "rules" | "events" | "foodPurchases">;
 
 export type DerivedCareRecords = {
   statuses: PetCareStatus[];
@@ -83,4 +85,46 @@ export function deriveCareRecords({ pets, rules, events, foodPurchases, vitals, 
     );
   }
   return { statuses, foodProjections, dailySummaries };
+}
+
+export type CareRecordsAt = Pick<DerivedCareRecords, "statuses" | "foodProjections">;
+
+export type CareRecordsOverTime = {
+  /** Every pet's care status and food projection at the instant, as `deriveCareRecords` gives them. */
+  at: (now: Date) => CareRecordsAt;
+  /** The events that occurred after `after` and up to `upTo`, grouped by pet and kind rather than in list order. */
+  occurredWithin: (after: Date, upTo: Date) => CareEvent[];
+};
+
+/**
+ * The care records of a household at whichever instants are asked. What does not move with the
+ * instant is read once: the events are grouped, and each rule's due time and each pet's meals
+ * are worked out, so a further instant costs the household's rules rather than its history.
+ */
+export function careRecordsOverTime({ pets, rules, events, foodPurchases }: CareRecordsOverTimeInput): CareRecordsOverTime {
+  const eventsByPet = groupCareEventsByPet(events);
+  const rulesByPet = groupByPet(rules);
+  const purchasesByPet = groupByPet(foodPurchases);
+  const perPet = pets.map((pet) => {
+    const petEvents = eventsByPet.get(pet._id);
+    const fed = petEvents?.byKind.get("fed");
+    const petRules = rulesByPet.get(pet._id) ?? noRecords;
+    // The meals are counted first: that pass also notes when the pet was last fed, for its rule.
+    const food = foodProjectionOverTime(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed ?? noRecords, (openedMs) =>
+      petEvents === undefined ? 0 : countOccurredSince(petEvents, fed, openedMs),
+    );
+    return {
+      petId: pet._id,
+      householdId: careStatusHouseholdId(petRules, petEvents),
+      dueTimes: careRuleDueTimes(petRules, petEvents, pet.createdAt),
+      food,
+    };
+  });
+  return {
+    at: (now) => ({
+      statuses: perPet.map(({ petId, householdId, dueTimes }) => careStatusFromDueTimes(petId, householdId, dueTimes, now)),
+      foodProjections: perPet.map(({ food }) => food(now)),
+    }),
+    occurredWithin: (after, upTo) => careEventsWithin(eventsByPet, after.getTime(), upTo.getTime()),
+  };
 }

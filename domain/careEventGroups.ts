@@ -74,3 +74,39 @@ export function latestOccurredMs(pet: PetCareEvents, group: CareEvent[] | undefi
   }
   return latest;
 }
+
+/**
+ * Every grouped event that occurred after `afterMs` and up to `upToMs`, pet by pet and kind by
+ * kind. A group whose latest event is not after `afterMs` is passed over whole, so a window
+ * near now reads little more than the groups' latest times, which the care status finds anyway.
+ */
+export function careEventsWithin(pets: ReadonlyMap<string, PetCareEvents>, afterMs: number, upToMs: number): CareEvent[] {
+  const within: CareEvent[] = [];
+  for (const pet of pets.values()) {
+    for (const group of pet.byKind.values()) {
+      if (latestOccurredMs(pet, group) <= afterMs) continue;
+      for (const event of group) {
+        const ms = event.occurredAt.getTime();
+        if (ms > afterMs && ms <= upToMs) within.push(event);
+      }
+    }
+  }
+  return within;
+}
+
+/**
+ * How many events of a group occurred at or after `sinceMs`. The same pass notes the group's
+ * latest time, so a rule asking for it next does not read the group again.
+ */
+export function countOccurredSince(pet: PetCareEvents, group: CareEvent[] | undefined, sinceMs: number): number {
+  if (group === undefined) return 0;
+  let count = 0;
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const event of group) {
+    const ms = event.occurredAt.getTime();
+    if (ms >= sinceMs) count += 1;
+    if (ms > latest) latest = ms;
+  }
+  if (!pet.latestMs.has(group)) pet.latestMs.set(group, latest);
+  return count;
+}

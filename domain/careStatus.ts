@@ -72,24 +72,35 @@ function needFor(rule: CareRule, dueAt: Date, nowMs: number): CareNeed {
   return { ruleId: rule._id, kind: rule.kind, dueAt, state, priority: rule.priority, title, label: title + stateSuffix[state] };
 }
 
-/** The status of one pet from its own rules (in order) and its grouped events. */
-export function careStatusFromGroups(
-  petId: string,
-  petRules: readonly CareRule[],
-  petEvents: PetCareEvents | undefined,
-  now: Date,
-  anchorFallback: Date,
-): PetCareStatus {
-  const nowMs = now.getTime();
-  const needs: CareNeed[] = [];
+/** A rule's next due time: the part of a status that reads the events and does not move with now. */
+export type CareRuleDue = { rule: CareRule; dueAt: Date; endsMs: number | undefined };
+
+/** The due times of a pet's enabled, unfinished rules (in rule order), from its grouped events. */
+export function careRuleDueTimes(petRules: readonly CareRule[], petEvents: PetCareEvents | undefined, anchorFallback: Date): CareRuleDue[] {
+  const dueTimes: CareRuleDue[] = [];
   for (const rule of petRules) {
     if (!rule.enabled) continue;
     const endsMs = rule.endsAt?.getTime();
-    if (endsMs !== undefined && nowMs > endsMs) continue;
     const completedMs = latestCompletingMs(rule, petEvents);
     const { dueAt } = timingFromCompletion(rule, latestCompletionMs(rule, completedMs), anchorFallback);
     // A rule whose next due time falls after its end is finished.
     if (endsMs !== undefined && dueAt.getTime() > endsMs) continue;
+    dueTimes.push({ rule, dueAt, endsMs });
+  }
+  return dueTimes;
+}
+
+/** The household a status belongs to: its pet's first rule's, else its first event's. */
+export function careStatusHouseholdId(petRules: readonly CareRule[], petEvents: PetCareEvents | undefined): string {
+  return petRules[0]?.householdId ?? petEvents?.firstHouseholdId ?? "";
+}
+
+/** The status of one pet at now from its rules' due times: the states, their order and counts. */
+export function careStatusFromDueTimes(petId: string, householdId: string, dueTimes: readonly CareRuleDue[], now: Date): PetCareStatus {
+  const nowMs = now.getTime();
+  const needs: CareNeed[] = [];
+  for (const { rule, dueAt, endsMs } of dueTimes) {
+    if (endsMs !== undefined && nowMs > endsMs) continue;
     needs.push(needFor(rule, dueAt, nowMs));
   }
   // Array.prototype.sort is stable, so needs equal on every key keep their rules' order.
@@ -103,7 +114,7 @@ export function careStatusFromGroups(
   const first = needs[0];
   return {
     _id: `status_${petId}`,
-    householdId: petRules[0]?.householdId ?? petEvents?.firstHouseholdId ?? "",
+    householdId,
     petId,
     summary: overdueCount > 0 ? "needs_attention" : dueCount > 0 ? "due_soon" : "all_good",
     topNeedLabel: first ? first.label : "All care is up to date",
@@ -113,6 +124,17 @@ export function careStatusFromGroups(
     needs,
     generatedAt: now,
   };
+}
+
+/** The status of one pet from its own rules (in order) and its grouped events. */
+export function careStatusFromGroups(
+  petId: string,
+  petRules: readonly CareRule[],
+  petEvents: PetCareEvents | undefined,
+  now: Date,
+  anchorFallback: Date,
+): PetCareStatus {
+  return careStatusFromDueTimes(petId, careStatusHouseholdId(petRules, petEvents), careRuleDueTimes(petRules, petEvents, anchorFallback), now);
 }
 
 export function computeCareStatus(

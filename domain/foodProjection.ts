@@ -39,6 +39,65 @@ function kilograms(purchase: FoodPurchase): number | undefined {
   return undefined;
 }
 
+/** The pet's meals logged at or after the opening. */
+function mealsSince(petId: string, events: readonly CareEvent[], openedMs: number): number {
+  let meals = 0;
+  for (const event of events) {
+    // No upper bound: meals logged with a time after generatedAt still ate the food.
+    if (event.petId === petId && event.kind === "fed" && event.occurredAt.getTime() >= openedMs) meals += 1;
+  }
+  return meals;
+}
+
+/**
+ * The projection as a function of its instant. The purchase in use and the meals eaten from it
+ * do not depend on the instant, so they are read once: a timeline asks at many instants.
+ * Purchases and events of other pets may be in the lists; they are skipped. A caller that holds
+ * the pet's meals grouped may count those since an opening instant itself.
+ */
+export function foodProjectionOverTime(
+  petId: string,
+  purchases: readonly FoodPurchase[],
+  events: readonly CareEvent[],
+  countMealsSince: (openedMs: number) => number = (openedMs) => mealsSince(petId, events, openedMs),
+): (generatedAt: Date) => FoodProjection {
+  const purchase = purchaseInUse(petId, purchases);
+  const id = `food_projection_${petId}`;
+  const householdId = purchase?.householdId ?? "";
+  const unknown = (generatedAt: Date): FoodProjection => ({ _id: id, householdId, petId, confidence: "low", status: "unknown", generatedAt });
+  const foodKg = purchase && kilograms(purchase);
+  if (purchase === undefined || foodKg === undefined) return unknown;
+  const openedMs = openingMs(purchase);
+  if (!Number.isFinite(openedMs)) return unknown;
+
+  const meals = countMealsSince(openedMs);
+
+  let confidence: Confidence = "low";
+  if (purchase.openedAt !== undefined && meals >= 4) confidence = "high";
+  else if (meals >= 2) confidence = "medium";
+
+  return (generatedAt) => {
+    const daysOpen = Math.max((generatedAt.getTime() - openedMs) / DAY_MS, 1);
+    const dailyUseKg = Math.max(meals / daysOpen, 1) * MEAL_KG;
+    const daysRemaining = Math.max(Math.round((foodKg / dailyUseKg - daysOpen) * 10) / 10, 0);
+
+    let status: FoodStatus = "ok";
+    if (daysRemaining === 0) status = "likely_out";
+    else if (daysRemaining <= 3) status = "low_soon";
+
+    return {
+      _id: id,
+      householdId,
+      petId,
+      projectedEmptyAt: new Date(generatedAt.getTime() + daysRemaining * DAY_MS),
+      estimatedDaysRemaining: daysRemaining,
+      confidence,
+      status,
+      generatedAt,
+    };
+  };
+}
+
 /** Purchases and events of other pets may be in the lists; they are skipped. */
 export function computeFoodProjection(
   petId: string,
@@ -46,45 +105,5 @@ export function computeFoodProjection(
   events: readonly CareEvent[],
   generatedAt: Date = new Date(),
 ): FoodProjection {
-  const purchase = purchaseInUse(petId, purchases);
-  const unknown: FoodProjection = {
-    _id: `food_projection_${petId}`,
-    householdId: purchase?.householdId ?? "",
-    petId,
-    confidence: "low",
-    status: "unknown",
-    generatedAt,
-  };
-  const foodKg = purchase && kilograms(purchase);
-  if (purchase === undefined || foodKg === undefined) return unknown;
-  const openedMs = openingMs(purchase);
-  if (!Number.isFinite(openedMs)) return unknown;
-
-  const daysOpen = Math.max((generatedAt.getTime() - openedMs) / DAY_MS, 1);
-  let meals = 0;
-  for (const event of events) {
-    // No upper bound: meals logged with a time after generatedAt still ate the food.
-    if (event.petId === petId && event.kind === "fed" && event.occurredAt.getTime() >= openedMs) meals += 1;
-  }
-  const dailyUseKg = Math.max(meals / daysOpen, 1) * MEAL_KG;
-  const daysRemaining = Math.max(Math.round((foodKg / dailyUseKg - daysOpen) * 10) / 10, 0);
-
-  let status: FoodStatus = "ok";
-  if (daysRemaining === 0) status = "likely_out";
-  else if (daysRemaining <= 3) status = "low_soon";
-
-  let confidence: Confidence = "low";
-  if (purchase.openedAt !== undefined && meals >= 4) confidence = "high";
-  else if (meals >= 2) confidence = "medium";
-
-  return {
-    _id: unknown._id,
-    householdId: unknown.householdId,
-    petId,
-    projectedEmptyAt: new Date(generatedAt.getTime() + daysRemaining * DAY_MS),
-    estimatedDaysRemaining: daysRemaining,
-    confidence,
-    status,
-    generatedAt,
-  };
+  return foodProjectionOverTime(petId, purchases, events)(generatedAt);
 }

@@ -34,3 +34,4 @@ export * from "./widgetSnapshot";
 export * from "./widgetCard";
 export * from "./widgetRedrawTimes";
 export { careLabelFor } from "./careTemplates";
+export { foodProjectionOverTime } from "./foodProjection";

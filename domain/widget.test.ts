@@ -6,7 +6,7 @@ import { makePortrait } from "./testing/portraitFixtures";
 import type { WalkSession } from "./walkRecords";
 import { describeWidgetCard, describeWidgetPet, widgetCardPets } from "./widgetCard";
 import { widgetRedrawTimes } from "./widgetRedrawTimes";
-import { createWidgetSnapshot, type WidgetPet, type WidgetSnapshot } from "./widgetSnapshot";
+import { createWidgetSnapshot, widgetEventWindow, widgetSnapshotsOf, type WidgetPet, type WidgetSnapshot } from "./widgetSnapshot";
 
 // Jest's device zone is UTC, so local days and UTC days agree in these cases.
 const nowIso = "2026-03-10T10:00:00.000Z";
@@ -314,5 +314,47 @@ describe("a widget timeline", () => {
       ["2026-03-11T00:00:00.000Z", "Meal", "Overdue since yesterday 13:00", "urgent"],
     ]);
     expect(redraws).toHaveLength(2 + 7);
+  });
+});
+
+describe("widgetSnapshotsOf", () => {
+  it("gives at each instant of a week what a snapshot made afresh at it gives, however the instants share", () => {
+    const pet = makePet({ _id: "pet_a", name: "Bella" });
+    const photos = ["p1", "p2", "p3", "p4"].map((id) => makePortrait(id, { petId: "pet_a", variants: ["widget_128"] }));
+    const set = (state: PetPortraitAssignment["state"], portraitIds: string[]): PetPortraitAssignment => ({
+      _id: `portrait_assignment_pet_a_${state}`,
+      householdId: "household_test",
+      petId: "pet_a",
+      state,
+      portraitIds,
+      revision: 2,
+      updatedAt: now,
+    });
+    const rules = [makeRule({ petId: "pet_a", kind: "meds", cadenceHours: 30, dueSoonWindowHours: 3 })];
+    const events = [makeEvent({ petId: "pet_a", kind: "meds", occurredAt: new Date("2026-03-10T09:00:00Z") })];
+    const input = {
+      pets: [pet, makePet({ _id: "pet_b", name: "Albert" })],
+      events,
+      portraits: photos,
+      portraitAssignments: [set("default", ["p1", "p2", "p3"]), set("meds_due", ["p4", "p2"])],
+      connectionState: "live" as const,
+      pendingCount: 0,
+    };
+    const snapshotAt = widgetSnapshotsOf(input);
+    const picked = new Set<string | undefined>();
+    for (let hours = 0; hours <= 168; hours += 5) {
+      const instant = new Date(now.getTime() + hours * 3_600_000);
+      // One status Date object for every instant, as a timeline's statuses share their due times.
+      const at = { nowIso: instant.toISOString(), statuses: [computeCareStatus("pet_a", rules, events, instant)], food: [] };
+      const snapshot = snapshotAt(at);
+      expect(snapshot).toEqual(createWidgetSnapshot({ ...input, ...at }));
+      picked.add(snapshot.pets.find((widgetPet) => widgetPet.petId === "pet_a")?.portrait?.portraitId);
+    }
+    // The looks and the days change over the week, and so does the photo picked.
+    expect(picked.size).toBeGreaterThan(1);
+  });
+
+  it("widgetEventWindow reaches two hours before the first instant and up to the last", () => {
+    expect(widgetEventWindow(now, new Date("2026-03-12T00:00:00Z"))).toEqual({ after: new Date("2026-03-10T08:00:00Z"), upTo: new Date("2026-03-12T00:00:00Z") });
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { CareEvent, FoodProjection, NeedState, PetCareStatus, PetProfile } from "./careRecords";
 import type { AiAssessment } from "./healthRecords";
-import { resolvePetPortrait } from "./portraitPick";
+import { resolvePetPortrait, type PortraitPick } from "./portraitPick";
 import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
 import { resolvePortraitState } from "./portraitState";
 import type { CareSummary, ConnectionState, PortraitState, Species, WalkTrackingState } from "./vocabularies";
@@ -105,6 +105,26 @@ function groupByPet<T extends { petId: string }>(records: readonly T[]): Map<str
   return byPet;
 }
 
+/** The first ready portrait of each id: the only ones a photo of the day is picked from. */
+function readyPortraitsById(portraits: readonly PetPortrait[]): Map<string, PetPortrait> {
+  const ready = new Map<string, PetPortrait>();
+  for (const portrait of portraits) if (portrait.status === "ready" && !ready.has(portrait._id)) ready.set(portrait._id, portrait);
+  return ready;
+}
+
+/** The ready portraits that a pet's own sets name, each once: all that its pick can choose from. */
+function portraitsOfSets(sets: readonly PetPortraitAssignment[], ready: ReadonlyMap<string, PetPortrait>): PetPortrait[] {
+  const named = new Set<PetPortrait>();
+  for (const set of sets) {
+    // Sets saved by older builds may lack their list.
+    for (const id of set.portraitIds ?? []) {
+      const portrait = ready.get(id);
+      if (portrait) named.add(portrait);
+    }
+  }
+  return [...named];
+}
+
 /** Each pet's events of the last two hours: the household's whole history is read once, here. */
 function recentEventsByPet(events: readonly CareEvent[], instantMs: number): Map<string, CareEvent[]> {
   const byPet = new Map<string, CareEvent[]>();
@@ -115,12 +135,22 @@ function recentEventsByPet(events: readonly CareEvent[], instantMs: number): Map
   return byPet;
 }
 
+/**
+ * The occurrence times whose events snapshots at instants from `first` to `last` read: after
+ * `after` and up to `upTo`. Events outside it can be left out of those snapshots' input without
+ * changing them, which spares each snapshot of a timeline a pass over the whole history.
+ */
+export function widgetEventWindow(first: Date, last: Date): { after: Date; upTo: Date } {
+  return { after: new Date(first.getTime() - RECENT_EVENT_MS), upTo: last };
+}
+
 function widgetPet(
   pet: PetProfile,
   status: PetCareStatus | undefined,
   food: FoodProjection | undefined,
   animationState: PortraitState,
-  pick: ReturnType<typeof resolvePetPortrait>,
+  pick: PortraitPick,
+  isoText: (instant: Date) => string,
 ): WidgetPet {
   const first = status?.needs[0];
   return {
@@ -129,8 +159,8 @@ function widgetPet(
     species: pet.species,
     careSummary: status ? status.summary : "all_good",
     topNeedLabel: status ? status.topNeedLabel : "Finish setup in the app",
-    ...(status?.nextDueAt ? { nextDueAtIso: status.nextDueAt.toISOString() } : {}),
-    ...(first ? { topNeed: { title: first.title ?? first.label, state: first.state, dueAtIso: first.dueAt.toISOString() } } : {}),
+    ...(status?.nextDueAt ? { nextDueAtIso: isoText(status.nextDueAt) } : {}),
+    ...(first ? { topNeed: { title: first.title ?? first.label, state: first.state, dueAtIso: isoText(first.dueAt) } } : {}),
     overdueCount: status ? status.overdueCount : 0,
     dueCount: status ? status.dueCount : 0,
     ...(food ? { food } : {}),
@@ -158,48 +188,84 @@ function widgetWalk(walk: WalkSession, pets: readonly PetProfile[]): WidgetActiv
   };
 }
 
-export function createWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot {
-  const instant = input.nowIso !== undefined ? new Date(input.nowIso) : new Date();
-  const instantMs = instant.getTime();
-  const localDate = localDateKey(instant);
-  const statuses = firstByPet(input.statuses);
-  const foods = firstByPet(input.food);
-  // Grouped once, so each pet's look reads only its own records rather than the whole household's.
-  const recentEvents = recentEventsByPet(input.events ?? [], instantMs);
+export type WidgetSnapshotsInput = Omit<WidgetSnapshotInput, "nowIso" | "statuses" | "food">;
+export type WidgetSnapshotAt = Pick<WidgetSnapshotInput, "nowIso" | "statuses" | "food">;
+
+/**
+ * Snapshots of one household at instants of its choosing, each equal to `createWidgetSnapshot`
+ * with the same input. What does not move with the instant (records grouped by pet, the photos
+ * each pet's sets offer) is read once, since a timeline asks at many instants.
+ */
+export function widgetSnapshotsOf(input: WidgetSnapshotsInput): (at: WidgetSnapshotAt) => WidgetSnapshot {
+  const events = input.events ?? [];
   const assessments = groupByPet(input.assessments ?? []);
   const assignments = groupByPet(input.portraitAssignments ?? []);
-  const portraits = input.portraits ?? [];
-
-  const pets = input.pets.map((pet) => {
-    const status = statuses.get(pet._id);
-    const food = foods.get(pet._id);
-    const animationState = resolvePortraitState({
+  // Looked up once, so each pet's pick reads only its own sets' photos rather than the whole household's.
+  const readyPortraits = readyPortraitsById(input.portraits ?? []);
+  const petInputs = input.pets.map((pet) => {
+    const sets = assignments.get(pet._id) ?? [];
+    return {
       pet,
-      status,
-      food,
-      events: recentEvents.get(pet._id) ?? [],
+      sets,
+      portraits: portraitsOfSets(sets, readyPortraits),
       assessments: assessments.get(pet._id) ?? [],
-      now: instant,
-    });
-    const pick = resolvePetPortrait({
-      petId: pet._id,
-      state: animationState,
-      portraits,
-      assignments: assignments.get(pet._id) ?? [],
-      localDate,
-      variant: "widget_128",
-    });
-    return widgetPet(pet, status, food, animationState, pick);
+      // The pick is fixed by the look and the local date, which most instants of a timeline share.
+      picks: new Map<string, PortraitPick>(),
+    };
   });
-  pets.sort((a, b) => b.overdueCount - a.overdueCount || b.dueCount - a.dueCount || compareNames(a.name, b.name));
 
-  return {
-    schemaVersion: 3,
-    generatedAtIso: input.nowIso ?? instant.toISOString(),
-    connectionState: input.connectionState,
-    pendingCount: input.pendingCount,
-    ...(input.selectedPetId !== undefined ? { selectedPetId: input.selectedPetId } : {}),
-    pets,
-    ...(input.activeWalk ? { activeWalk: widgetWalk(input.activeWalk, input.pets) } : {}),
+  // Statuses at the instants of one timeline share their due times, so each is written once.
+  const isoTexts = new WeakMap<Date, string>();
+  const isoText = (instant: Date): string => {
+    let text = isoTexts.get(instant);
+    if (text === undefined) {
+      text = instant.toISOString();
+      isoTexts.set(instant, text);
+    }
+    return text;
   };
+
+  return (at) => {
+    const instant = at.nowIso !== undefined ? new Date(at.nowIso) : new Date();
+    const localDate = localDateKey(instant);
+    const statuses = firstByPet(at.statuses);
+    const foods = firstByPet(at.food);
+    // Grouped once, so each pet's look reads only its own records rather than the whole household's.
+    const recentEvents = recentEventsByPet(events, instant.getTime());
+
+    const pets = petInputs.map(({ pet, sets, portraits, assessments: petAssessments, picks }) => {
+      const status = statuses.get(pet._id);
+      const food = foods.get(pet._id);
+      const animationState = resolvePortraitState({
+        pet,
+        status,
+        food,
+        events: recentEvents.get(pet._id) ?? [],
+        assessments: petAssessments,
+        now: instant,
+      });
+      const pickKey = `${animationState}|${localDate}`;
+      let pick = picks.get(pickKey);
+      if (pick === undefined) {
+        pick = resolvePetPortrait({ petId: pet._id, state: animationState, portraits, assignments: sets, localDate, variant: "widget_128" });
+        picks.set(pickKey, pick);
+      }
+      return widgetPet(pet, status, food, animationState, pick, isoText);
+    });
+    pets.sort((a, b) => b.overdueCount - a.overdueCount || b.dueCount - a.dueCount || compareNames(a.name, b.name));
+
+    return {
+      schemaVersion: 3,
+      generatedAtIso: at.nowIso ?? instant.toISOString(),
+      connectionState: input.connectionState,
+      pendingCount: input.pendingCount,
+      ...(input.selectedPetId !== undefined ? { selectedPetId: input.selectedPetId } : {}),
+      pets,
+      ...(input.activeWalk ? { activeWalk: widgetWalk(input.activeWalk, input.pets) } : {}),
+    };
+  };
+}
+
+export function createWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot {
+  return widgetSnapshotsOf(input)(input);
 }

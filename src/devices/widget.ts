@@ -4,43 +4,17 @@ import { ensurePortraitImage, portraitFile, type PortraitFiles, type PortraitIma
 import { registerLayout, widgetHost, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
 import { todayWidgetLayoutSource, todayWidgetProperties } from "./widgetLayout";
 import {
-  computeFoodProjection,
-  createWidgetSnapshot,
-  describeWidgetCard,
-  widgetCardPets,
-  widgetRedrawTimes,
-  widgetTimelineHorizonHours,
-  type PetCareStatus,
-  type WidgetCard,
-  type WidgetPet,
-  type WidgetSnapshot,
-} from "../../domain";
-import { computeCareStatus } from "../../domain/facade/care";
-import type { Appearance, AppState } from "../state/appState";
+  widgetTimelineEntries,
+  widgetTimelineSnapshots,
+  type WidgetTimeline,
+  type WidgetTimelineEntry,
+  type WidgetVisibleState,
+} from "./widgetTimeline";
+import { widgetCardPets, type WidgetPet, type WidgetSnapshot } from "../../domain";
+import type { Appearance } from "../state/appState";
 import { isPostgresAuthToken, postgresPortraitImageRequest } from "../sync/endpoints";
 
-export type WidgetTimelineEntry = { atMs: number; copy: WidgetCard; portraits: Record<string, string> };
-
-/** The JSON handed to the widget host through `setWidgetSnapshot`. */
-export type WidgetTimeline = { appearance: Appearance; timeline: WidgetTimelineEntry[] };
-
-export type WidgetVisibleState = Pick<
-  AppState,
-  | "pets"
-  | "rules"
-  | "events"
-  | "foodPurchases"
-  | "householdId"
-  | "connectionState"
-  | "outbox"
-  | "selectedPetId"
-  | "activeWalk"
-  | "portraits"
-  | "portraitAssignments"
-  | "assessments"
-  | "preferences"
-  | "authToken"
->;
+export type { WidgetTimeline, WidgetTimelineEntry, WidgetVisibleState };
 
 export type WidgetPublisherDeps = {
   module: Pick<QuilloWalkTrackingModule, "setWidgetSnapshot"> | null;
@@ -50,30 +24,6 @@ export type WidgetPublisherDeps = {
 };
 
 const widgetVariant = "widget_128";
-
-function snapshotAt(state: WidgetVisibleState, instant: Date, statuses?: PetCareStatus[]): WidgetSnapshot {
-  return createWidgetSnapshot({
-    nowIso: instant.toISOString(),
-    pets: state.pets,
-    statuses: statuses ?? state.pets.map((pet) => computeCareStatus(pet, state.rules, state.events, instant)),
-    food: state.pets.map((pet) => ({
-      ...computeFoodProjection(pet._id, state.foodPurchases, state.events, instant),
-      householdId: state.householdId,
-    })),
-    connectionState: state.connectionState,
-    pendingCount: state.outbox.filter((entry) => entry.status !== "synced").length,
-    selectedPetId: state.selectedPetId,
-    activeWalk: state.activeWalk,
-    portraits: state.portraits,
-    portraitAssignments: state.portraitAssignments,
-    events: state.events,
-    assessments: state.assessments,
-  });
-}
-
-function sameEntry(a: WidgetTimelineEntry, b: WidgetTimelineEntry): boolean {
-  return JSON.stringify([a.copy, a.portraits]) === JSON.stringify([b.copy, b.portraits]);
-}
 
 export function createWidgetPublisher(deps: WidgetPublisherDeps) {
   let publishCounter = 0;
@@ -99,22 +49,9 @@ export function createWidgetPublisher(deps: WidgetPublisherDeps) {
     return missing;
   }
 
-  function timelineOf(snapshots: readonly WidgetSnapshot[]): WidgetTimelineEntry[] {
-    const entries: WidgetTimelineEntry[] = [];
-    for (const snapshot of snapshots) {
-      const portraits: Record<string, string> = {};
-      for (const pet of widgetCardPets(snapshot)) {
-        if (pet.portrait?.localUri !== undefined) portraits[pet.petId] = pet.portrait.localUri;
-      }
-      const entry = { atMs: Date.parse(snapshot.generatedAtIso), copy: describeWidgetCard(snapshot), portraits };
-      if (entries.length === 0 || !sameEntry(entries[entries.length - 1], entry)) entries.push(entry);
-    }
-    return entries;
-  }
-
   function handOver(appearance: Appearance, snapshots: readonly WidgetSnapshot[]): void {
     if (deps.module === null) return;
-    const timeline: WidgetTimeline = { appearance, timeline: timelineOf(snapshots) };
+    const timeline: WidgetTimeline = { appearance, timeline: widgetTimelineEntries(snapshots) };
     try {
       // The host keeps drawing the previous timeline when a hand-over fails; the next change sends again.
       void Promise.resolve(deps.module.setWidgetSnapshot(JSON.stringify(timeline))).catch(() => undefined);
@@ -124,10 +61,7 @@ export function createWidgetPublisher(deps: WidgetPublisherDeps) {
   }
 
   function publishWidgetSnapshot(state: WidgetVisibleState): WidgetSnapshot {
-    const now = new Date();
-    const statusesNow = state.pets.map((pet) => computeCareStatus(pet, state.rules, state.events, now));
-    const redrawTimes = state.activeWalk !== undefined ? [] : widgetRedrawTimes(statusesNow, state.rules, now, widgetTimelineHorizonHours);
-    const snapshots = [snapshotAt(state, now, statusesNow), ...redrawTimes.map((instant) => snapshotAt(state, instant))];
+    const snapshots = widgetTimelineSnapshots(state, new Date());
     publishCounter += 1;
     const publish = publishCounter;
     const appearance = state.preferences.appearance;

@@ -1,0 +1,93 @@
+/*
+ * The widget's timeline as plain data: the snapshot of now and of every later instant at which
+ * the card can read differently, and the entries they give. The publisher adds the photo files
+ * and hands the result over; nothing here touches the platform.
+ */
+import {
+  careRecordsOverTime,
+  describeWidgetCard,
+  widgetCardPets,
+  widgetEventWindow,
+  widgetRedrawTimes,
+  widgetSnapshotsOf,
+  widgetTimelineHorizonHours,
+  type WidgetCard,
+  type WidgetSnapshot,
+} from "../../domain";
+import type { Appearance, AppState } from "../state/appState";
+
+export type WidgetTimelineEntry = { atMs: number; copy: WidgetCard; portraits: Record<string, string> };
+
+/** The JSON handed to the widget host through `setWidgetSnapshot`. */
+export type WidgetTimeline = { appearance: Appearance; timeline: WidgetTimelineEntry[] };
+
+export type WidgetVisibleState = Pick<
+  AppState,
+  | "pets"
+  | "rules"
+  | "events"
+  | "foodPurchases"
+  | "householdId"
+  | "connectionState"
+  | "outbox"
+  | "selectedPetId"
+  | "activeWalk"
+  | "portraits"
+  | "portraitAssignments"
+  | "assessments"
+  | "preferences"
+  | "authToken"
+>;
+
+/**
+ * The snapshots of now and of each redraw time, in time order. A timeline holds a dozen or more
+ * instants over the same history, so the history is read once for all of them: the care core
+ * groups the events and finds each rule's last completion once, and every snapshot gets only
+ * the events recent enough to change a pet's look at one of the instants.
+ */
+export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date): WidgetSnapshot[] {
+  const care = careRecordsOverTime(state);
+  const recordsNow = care.at(now);
+  const redrawTimes =
+    state.activeWalk !== undefined ? [] : widgetRedrawTimes(recordsNow.statuses, state.rules, now, widgetTimelineHorizonHours);
+  const instants = [now, ...redrawTimes];
+  const window = widgetEventWindow(now, instants[instants.length - 1]);
+  const snapshotAt = widgetSnapshotsOf({
+    pets: state.pets,
+    connectionState: state.connectionState,
+    pendingCount: state.outbox.filter((entry) => entry.status !== "synced").length,
+    selectedPetId: state.selectedPetId,
+    activeWalk: state.activeWalk,
+    portraits: state.portraits,
+    portraitAssignments: state.portraitAssignments,
+    events: care.occurredWithin(window.after, window.upTo),
+    assessments: state.assessments,
+  });
+
+  return instants.map((instant) => {
+    const records = instant === now ? recordsNow : care.at(instant);
+    return snapshotAt({
+      nowIso: instant.toISOString(),
+      statuses: records.statuses,
+      food: records.foodProjections.map((projection) => ({ ...projection, householdId: state.householdId })),
+    });
+  });
+}
+
+/** One entry per snapshot, each with the photo files its card pets have; an entry reading as the one before it is dropped. */
+export function widgetTimelineEntries(snapshots: readonly WidgetSnapshot[]): WidgetTimelineEntry[] {
+  const entries: WidgetTimelineEntry[] = [];
+  let previousText: string | undefined;
+  for (const snapshot of snapshots) {
+    const portraits: Record<string, string> = {};
+    for (const pet of widgetCardPets(snapshot)) {
+      if (pet.portrait?.localUri !== undefined) portraits[pet.petId] = pet.portrait.localUri;
+    }
+    const entry = { atMs: Date.parse(snapshot.generatedAtIso), copy: describeWidgetCard(snapshot), portraits };
+    // Compared as JSON text, as the host reads them; appearance plays no part.
+    const text = JSON.stringify([entry.copy, entry.portraits]);
+    if (text !== previousText) entries.push(entry);
+    previousText = text;
+  }
+  return entries;
+}
