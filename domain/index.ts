@@ -35,3 +35,4 @@ export * from "./widgetCard";
 export * from "./widgetRedrawTimes";
 export { careLabelFor } from "./careTemplates";
 export { foodProjectionOverTime } from "./foodProjection";
+export { utcOffsetMinutes } from "./zonedTime";

@@ -1,4 +1,4 @@
-import { atLocalHour, firstInstantFromLocalHour, localParts, sameLocalDay } from "./zonedTime";
+import { atLocalHour, firstInstantFromLocalHour, localParts, sameLocalDay, utcOffsetMinutes } from "./zonedTime";
 
 describe("localParts", () => {
   it.each([
@@ -73,5 +73,17 @@ describe("firstInstantFromLocalHour", () => {
     ["a repeated hour keeps the reading atLocalHour gives", "2024-10-27T10:00:00Z", 2, "Europe/Berlin", 0, "2024-10-27T01:00:00.000Z"],
   ])("%s", (_label, iso, hour, zone, dayOffset, expected) => {
     expect(firstInstantFromLocalHour(new Date(iso), hour, zone, dayOffset).toISOString()).toBe(expected);
+  });
+});
+
+describe("utcOffsetMinutes", () => {
+  it.each([
+    ["2024-01-15T12:00:00Z", "Europe/Berlin", 60],
+    ["2024-07-15T12:00:00Z", "Europe/Berlin", 120],
+    ["2024-07-15T12:00:00Z", "America/New_York", -240],
+    ["2024-07-15T12:00:00Z", "Asia/Kolkata", 330],
+    ["2024-07-15T12:00:00Z", "Not/A_Zone", undefined],
+  ])("at %s in %s is %p", (at, zone, minutes) => {
+    expect(utcOffsetMinutes(new Date(at), zone)).toBe(minutes);
   });
 });

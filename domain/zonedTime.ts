@@ -181,3 +181,16 @@ export function firstInstantFromLocalHour(instant: Date, hour: number, timeZone?
   }
   return new Date(after);
 }
+
+/**
+ * The UTC offset of `timeZone` at `at`, in whole minutes, positive east of Greenwich; nothing
+ * for a zone name the platform does not know, so a caller can try its next source.
+ */
+export function utcOffsetMinutes(at: Date, timeZone: string): number | undefined {
+  try {
+    // The wall reading has no milliseconds; rounding to whole minutes drops the difference.
+    return Math.round(formattedOffsetMs(at.getTime(), timeZone) / 60_000);
+  } catch {
+    return undefined;
+  }
+}
