@@ -378,6 +378,13 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     });
   }
 
+  /** Dispatches, telling whether the reducer took the action. */
+  function dispatchTaken(action: StoreAction): boolean {
+    const before = state;
+    dispatch(action);
+    return state !== before;
+  }
+
   function withHaptic(kind: HapticKind, action: StoreAction): void {
     dispatch(action);
     requestHaptic(kind);
@@ -447,10 +454,9 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     async submitFeedback(message, source) {
       await hydration;
       const entry = makeOutboxEntry("feedback.submit", { message: message.trim(), source, clientRequestId: id("feedback") });
-      const before = state;
-      dispatch({ type: "submitFeedback", entry });
-      // Only a message that the store took is saved; a blank one leaves nothing to write.
-      if (state !== before) {
+      // Only a message that the store took is saved; a blank one leaves nothing to write. The sync
+      // below still runs, as it does for every feedback, and reports false for the blank one.
+      if (dispatchTaken({ type: "submitFeedback", entry })) {
         try {
           await save();
         } catch (error) {
@@ -538,10 +544,8 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     },
     previewDiscard: (outboxId) => planDiscard(state, outboxId, serverRecordIdsOf(lastReadSnapshot)),
     discardOutboxEntry(outboxId) {
-      const before = state;
-      dispatch({ type: "discardOutboxEntry", outboxId, serverRecordIds: serverRecordIdsOf(lastReadSnapshot) });
       // What the household holds of the discarded records comes back in its saved form.
-      if (state !== before) mergeHeldSnapshot();
+      if (dispatchTaken({ type: "discardOutboxEntry", outboxId, serverRecordIds: serverRecordIdsOf(lastReadSnapshot) })) mergeHeldSnapshot();
     },
   };
 

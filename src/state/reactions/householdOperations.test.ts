@@ -2,9 +2,11 @@
 // over HTTP, or a failing device.
 import { startHouseholdService, type HouseholdService } from "../../../tools/household-service/server";
 import { startReactingPhone, startTestPhone, type ReactingPhone } from "../../../tools/household-service/testPhone";
+import { emptySyncResult } from "../appState";
 import { appStateKey } from "../savedState";
 import { deserializeState } from "../serializer";
-import { createTestAppStore } from "../testing/testAppStore";
+import type { AppStore } from "../store";
+import { createTestAppStore, unreachableHousehold } from "../testing/testAppStore";
 
 describe("with the household service", () => {
   let service: HouseholdService;
@@ -82,6 +84,22 @@ describe("without the household service", () => {
     await expect(store.operations.addPortrait(petId, { uri: "file:///photo.jpg", width: 10, height: 10 })).rejects.toThrow("No photos in this test");
     expect(store.getState().portraits).toEqual([]);
     expect(haptics).toEqual([]);
+  });
+
+  it.each([
+    ["a health note of blanks", (store: AppStore) => store.operations.submitHealthNote("pet_1", "  \n ", true)],
+    ["a follow-up of blanks", (store: AppStore) => store.operations.askVetFollowup("pet_1", "gen_1", "   ")],
+    ["feedback of blanks", (store: AppStore) => store.operations.submitFeedback(" \t ", "settings")],
+  ])("queues and stores nothing for %s, and reports nothing sent", async (_label, submit) => {
+    const { store } = createTestAppStore({
+      household: { ...unreachableHousehold, pingSyncServer: async () => true },
+      syncCycle: () => async () => emptySyncResult,
+    });
+    store.attach();
+    await store.whenHydrated();
+    const before = store.getState();
+    expect(await submit(store)).toBeFalsy();
+    expect(store.getState()).toBe(before);
   });
 
   it("refuses to join another household from a phone that holds only an appointment", async () => {

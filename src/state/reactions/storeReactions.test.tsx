@@ -272,6 +272,31 @@ describe("running the reactions", () => {
     release();
   });
 
+  it("moves a reminder whose time passed before it was armed out of the quiet hours", async () => {
+    // 08:00 to 12:00 in Berlin holds every time at which the stale plan below is armed.
+    const quietHours = { startHour: 8, endHour: 12 };
+    const phone = setup({ saved: { ...household, preferences: { ...household.preferences, quietHours } } });
+    const release = await phone.hydrate();
+    // Two days in the foreground without a new reading: the times planned for the pet shown again
+    // lie behind the phone's.
+    await jest.advanceTimersByTimeAsync(2 * 24 * 3_600_000);
+    const armedBefore = new Set(phone.notifications.scheduled.values());
+    phone.app.operations.restorePet("pet_hidden");
+    await flush();
+    const rearmed = [...phone.notifications.scheduled.values()].filter((notification) => !armedBefore.has(notification));
+    const triggers = rearmed.map((notification) => {
+      const { trigger } = notification as unknown as { trigger: { date: Date } };
+      return trigger.date;
+    });
+    expect(triggers.length).toBeGreaterThan(0);
+    for (const date of triggers) {
+      expect(date.getTime()).toBeGreaterThan(Date.now());
+      const berlinHour = (date.getUTCHours() + 1) % 24;
+      expect(berlinHour >= quietHours.startHour && berlinHour < quietHours.endHour).toBe(false);
+    }
+    release();
+  });
+
   it("lets nothing run twice under StrictMode and releases every timer and the poll when the provider goes", async () => {
     const phone = setup({ token: "pg1.secret", saved: { outbox: [entry("outbox_1", "care.logEvent", {})] } });
     const view = render(
@@ -292,11 +317,35 @@ describe("running the reactions", () => {
     expect(jest.getTimerCount()).toBe(2);
 
     view.unmount();
+    await Promise.resolve();
     expect(jest.getTimerCount()).toBe(0);
     const callsBefore = phone.calls.length;
     await jest.advanceTimersByTimeAsync(pendingRetryIntervalMs * 2);
     expect(phone.calls).toHaveLength(callsBefore);
     expect(phone.polls).toEqual(["snapshot secret"]);
+  });
+
+  it("starts the checks made at once a single time when StrictMode mounts a store hydrated earlier", async () => {
+    const phone = setup({ token: "pg1.secret", saved: { outbox: [entry("outbox_1", "care.logEvent", {})] } });
+    const release = await phone.hydrate();
+    release();
+    await flush();
+    phone.calls.length = 0;
+    phone.polls.length = 0;
+    const view = render(
+      <StrictMode>
+        <AppStateProvider store={phone.app}>{null}</AppStateProvider>
+      </StrictMode>,
+    );
+    await act(async () => {
+      await flush();
+    });
+    expect(phone.calls.filter((call) => call === "ping")).toEqual(["ping"]);
+    expect(phone.polls).toEqual(["snapshot secret"]);
+    expect(jest.getTimerCount()).toBe(2);
+    view.unmount();
+    await Promise.resolve();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it("runs the phone's own store through its reactions", async () => {

@@ -23,7 +23,7 @@ export type StoreReactionDeps = WidgetReactionDeps &
 export type StoreReactions = {
   /** Starts following the store; counted, so a second start (StrictMode's remount) adds nothing. */
   start(): void;
-  /** Undoes one start; the last one unsubscribes and ends every timer and the poll. */
+  /** Undoes one start; the last one unsubscribes and ends every timer and the poll, a microtask later. */
   stop(): void;
   /** Ends them whatever the count: the store is disposed. */
   end(): void;
@@ -44,6 +44,7 @@ export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): 
   let lastClock: ReminderClock | undefined;
   let passing = false;
   let passAgain = false;
+  let ending = false;
 
   function pass(force: boolean): void {
     const state = store.getState();
@@ -92,6 +93,7 @@ export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): 
   }
 
   function end(): void {
+    ending = false;
     holders = 0;
     unsubscribe?.();
     unsubscribe = undefined;
@@ -102,6 +104,10 @@ export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): 
     start() {
       holders += 1;
       if (holders > 1) return;
+      if (ending) {
+        ending = false;
+        return;
+      }
       unsubscribe = store.subscribe(() => run(false));
       // Started again after a stop: the timers and the poll come back for the state as it is.
       run(true);
@@ -109,7 +115,14 @@ export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): 
     stop() {
       if (holders === 0) return;
       holders -= 1;
-      if (holders === 0) end();
+      if (holders > 0) return;
+      // StrictMode undoes a mounted effect and runs it again in one go: a start that follows at once
+      // keeps the timers and the poll running, rather than repeating the health check and the
+      // snapshot read that a new start makes at once.
+      ending = true;
+      void Promise.resolve().then(() => {
+        if (ending) end();
+      });
     },
     end,
   };
