@@ -3,26 +3,13 @@ import { renderHook, act } from "@testing-library/react-native";
 
 import { SyncHttpError } from "./drainPolicy";
 import { createSnapshotPoller, toRemoteSnapshot, type SnapshotSource } from "./snapshotPoll";
+import { snapshotResponse } from "./testing/snapshotFixtures";
 import type { SnapshotResponse } from "./transport";
 import { usePostgresRemoteSnapshot } from "./usePostgresRemoteSnapshot";
 import type { RemoteSnapshot } from "../state/remoteSnapshot";
 
 function snapshot(cursor: string, petName = "Miso"): SnapshotResponse {
-  return {
-    cursor,
-    pets: [{ _id: "pet_1", name: petName } as never],
-    careEvents: [],
-    careRules: [],
-    foodPurchases: [],
-    vitals: [],
-    medications: [],
-    medicationAdministrations: [],
-    healthNotes: [],
-    assessments: [],
-    aiGenerations: [],
-    portraits: [],
-    portraitAssignments: [],
-  };
+  return snapshotResponse(cursor, { pets: [{ _id: "pet_1", name: petName } as never] });
 }
 
 type Step = { reply?: unknown; snapshot?: SnapshotResponse; fail?: unknown; wait?: Promise<void> };

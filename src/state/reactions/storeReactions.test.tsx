@@ -12,6 +12,7 @@ import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValu
 import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
 import { SyncHttpError } from "../../sync/drainPolicy";
 import type { SnapshotSource } from "../../sync/snapshotPoll";
+import { snapshotResponse } from "../../sync/testing/snapshotFixtures";
 import type { SnapshotResponse } from "../../sync/transport";
 import { emptySyncResult, type AppState, type SyncResult } from "../appState";
 import { AppStateProvider, createPhoneAppStore } from "../AppStateProvider";
@@ -22,25 +23,6 @@ import { emptyState, entry, medication, pet, portrait, rule } from "../testing/s
 
 const start = new Date("2026-03-02T09:00:00.000Z");
 const berlin: Omit<ReminderClock, "now"> = { timeZone: "Europe/Berlin", signature: "Europe/Berlin:60" };
-
-function snapshotResponse(cursor: string, fields: Partial<SnapshotResponse> = {}): SnapshotResponse {
-  return {
-    cursor,
-    pets: [],
-    careEvents: [],
-    careRules: [],
-    foodPurchases: [],
-    vitals: [],
-    medications: [],
-    medicationAdministrations: [],
-    healthNotes: [],
-    assessments: [],
-    aiGenerations: [],
-    portraits: [],
-    portraitAssignments: [],
-    ...fields,
-  };
-}
 
 type Setup = {
   saved?: Partial<AppState>;
