@@ -203,7 +203,8 @@ export function createDefaultState(ids?: { deviceId?: string; householdId?: stri
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain object read from saved or received JSON (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -4,7 +4,7 @@
  * decide what a refused session means. Single-flight: a cycle asked for while one runs, or while the
  * session is lost, gives the empty result at once.
  */
-import { emptySyncResult, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
+import { emptySyncResult, isRecord, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
 import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
 import { toDate } from "./toDate";
 import type { PetPortraitAssignment } from "../../domain";
@@ -46,9 +46,6 @@ const sessionChangedMessage = "The household session changed while this phone wa
 // A drain entry that was discarded or replaced while the cycle ran: neither sent nor counted.
 const entryGone = new Error("The entry left the outbox during the sync.");
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The household's copy of a photo set from a conflict reply, when it holds one. */
 function conflictAssignment(error: SyncHttpError): PetPortraitAssignment | undefined {

@@ -32,6 +32,7 @@ import type {
   VitalMeasurement,
 } from "../../domain";
 import type { MedicationPatch, PetPatch } from "../state/actions";
+import { isRecord } from "../state/appState";
 
 
 export type SnapshotResponse = {
@@ -104,9 +105,6 @@ export type TransportOptions = {
 
 type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Writes every date-time value, at any depth, as ISO-8601 text; an invalid date throws. */
 export function serializeDates(value: unknown): unknown {
