@@ -1,8 +1,11 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const prettierConfig = require("eslint-config-prettier/flat");
 
 module.exports = defineConfig([
   expoConfig,
+  // The formatter owns layout; lint keeps to what the formatter cannot decide.
+  prettierConfig,
   {
     ignores: ["dist/*", "node_modules/*", ".expo/*", "coverage/*"],
   },

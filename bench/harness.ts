@@ -62,7 +62,10 @@ export function printReport(results: BenchResult[]): number {
     const ok = result.ratio <= result.goal;
     if (!ok) failed += 1;
     const extra = result.detail ? ` (${result.detail})` : "";
-    const shown = result.unit === undefined ? `${result.ratio.toFixed(2)}x, goal at most ${result.goal}x` : `${result.ratio} ${result.unit}, goal at most ${result.goal} ${result.unit}`;
+    const shown =
+      result.unit === undefined
+        ? `${result.ratio.toFixed(2)}x, goal at most ${result.goal}x`
+        : `${result.ratio} ${result.unit}, goal at most ${result.goal} ${result.unit}`;
     console.log(`${ok ? "ok  " : "FAIL"} ${result.name}: ${shown}${extra}`);
   }
   console.log(`bench: ${results.length - failed} met, ${failed} missed`);

@@ -77,9 +77,7 @@ export function buildLargeHousehold(seed = 20261226): LargeHousehold {
     updatedAt: new Date(start - DAY_MS),
   }));
 
-  const careRules: CareRule[] = pets.flatMap((pet) =>
-    createCareTemplate(pet.species, pet.lifeStage, pet._id).map((rule) => ({ ...rule, householdId })),
-  );
+  const careRules: CareRule[] = pets.flatMap((pet) => createCareTemplate(pet.species, pet.lifeStage, pet._id).map((rule) => ({ ...rule, householdId })));
   const routines: CareRule[] = Array.from({ length: ROUTINE_COUNT }, (_, i) => {
     const pet = pets[i % PET_COUNT];
     const routine: CareRule = {

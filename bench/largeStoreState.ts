@@ -10,7 +10,6 @@ import { buildLargeHousehold } from "./largeHousehold";
 import { createDefaultState, makeOutboxEntry, type AppState, type OutboxEntry } from "../src/state/appState";
 import { derive } from "../src/state/derive";
 
-
 const MEDICATION_COUNT = 20;
 const DOSE_COUNT = 10_000;
 const PORTRAIT_COUNT = 300;
@@ -70,7 +69,10 @@ export function buildLargeStoreState(): { state: AppState; now: Date } {
     householdId,
     petId: pet._id,
     state: "default",
-    portraitIds: portraits.filter((portrait) => portrait.petId === pet._id).slice(0, 12).map((portrait) => portrait._id),
+    portraitIds: portraits
+      .filter((portrait) => portrait.petId === pet._id)
+      .slice(0, 12)
+      .map((portrait) => portrait._id),
     revision: 3,
     updatedAt: now,
   }));

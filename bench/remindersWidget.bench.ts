@@ -93,7 +93,14 @@ export function run(): BenchResult[] {
   });
 
   const ours = () => {
-    const care = createCareReminderPlan({ pets: household.pets, rules: household.careRules, events: household.careEvents, quietHours, now, timeZone: TIME_ZONE });
+    const care = createCareReminderPlan({
+      pets: household.pets,
+      rules: household.careRules,
+      events: household.careEvents,
+      quietHours,
+      now,
+      timeZone: TIME_ZONE,
+    });
     const medication = createMedicationReminderPlan({ pets: household.pets, medications, administrations: doses, quietHours, now, timeZone: TIME_ZONE });
     const widget = createWidgetSnapshot({
       nowIso: now.toISOString(),

@@ -86,7 +86,13 @@ export async function run(): Promise<BenchResult[]> {
   const size = `${state.events.length} events, ${state.medicationAdministrations.length} doses, ${state.portraits.length} portraits, ${state.outbox.length} outbox entries, ${(text.length / 1e6).toFixed(1)} MB`;
 
   return [
-    compare("serialise the state for saving, against JSON.stringify", 1.5, () => serializeState(stored), () => JSON.stringify(stored), size),
+    compare(
+      "serialise the state for saving, against JSON.stringify",
+      1.5,
+      () => serializeState(stored),
+      () => JSON.stringify(stored),
+      size,
+    ),
     compare(
       "load the saved text (parse, revive, normalise), against JSON.parse",
       3,

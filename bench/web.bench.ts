@@ -46,9 +46,7 @@ function drawnProbe(test: string): string {
   })();`;
 }
 
-const todayDrawn = drawnProbe(
-  `[...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === "Today")`,
-);
+const todayDrawn = drawnProbe(`[...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === "Today")`);
 const blankDrawn = drawnProbe(`document.querySelector('[data-testid="blank-ready"]') !== null`);
 
 async function timeToDrawn(browser: Browser, url: string, probe: string): Promise<number> {

@@ -1,10 +1,4 @@
-import {
-  activityTypes,
-  activityUsesSensor,
-  careKindForQuickLog,
-  mergeActivityProgress,
-  type ActivityProgress,
-} from "./activityTypes";
+import { activityTypes, activityUsesSensor, careKindForQuickLog, mergeActivityProgress, type ActivityProgress } from "./activityTypes";
 
 describe("activityTypes", () => {
   it("lists walk, hike, run and play in that order with their care kinds and speed caps", () => {
@@ -59,11 +53,7 @@ describe("mergeActivityProgress", () => {
   };
 
   it.each([
-    [
-      "a bare update",
-      { sessionId: "walk_a" },
-      { phase: "active", phaseChangedAt: 0, steps: 0, distanceMeters: 0, activeSeconds: 0, updatedAt: 0 },
-    ],
+    ["a bare update", { sessionId: "walk_a" }, { phase: "active", phaseChangedAt: 0, steps: 0, distanceMeters: 0, activeSeconds: 0, updatedAt: 0 }],
     [
       "an update without a phase time, which takes its update time",
       { sessionId: "walk_a", phase: "paused", updatedAt: 7000, steps: 12 },

@@ -55,10 +55,7 @@ function reading(value: number | undefined): number {
 }
 
 /** Combines progress reports of one session so that counts never go back and a final phase stays. */
-export function mergeActivityProgress(
-  current: ActivityProgress | null | undefined,
-  update: ActivityProgressUpdate,
-): ActivityProgress {
+export function mergeActivityProgress(current: ActivityProgress | null | undefined, update: ActivityProgressUpdate): ActivityProgress {
   if (current === null || current === undefined) {
     return {
       sessionId: update.sessionId,
@@ -73,11 +70,7 @@ export function mergeActivityProgress(
   if (update.sessionId !== current.sessionId) return current;
 
   const { phase, phaseChangedAt } = update;
-  const movesPhase =
-    phase !== undefined &&
-    phaseChangedAt !== undefined &&
-    !finalPhases.has(current.phase) &&
-    phaseChangedAt > current.phaseChangedAt;
+  const movesPhase = phase !== undefined && phaseChangedAt !== undefined && !finalPhases.has(current.phase) && phaseChangedAt > current.phaseChangedAt;
   return {
     sessionId: current.sessionId,
     phase: movesPhase ? phase : current.phase,

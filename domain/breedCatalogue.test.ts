@@ -190,11 +190,7 @@ describe("searchBreeds", () => {
     ["dog", "mixed", ["Mongrel"]],
     ["cat", "manx", ["Manx", "Cymric", "Tasman Manx"]],
     ["cat", "  MANX\t", ["Manx", "Cymric", "Tasman Manx"]],
-    [
-      "dog",
-      "poo",
-      ["Poochon", "Poodle", "Cavapoo", "Cockapoo", "Lhasapoo", "Maltipoo", "Pekepoo", "Shih-poo", "Westiepoo", "Yorkiepoo"],
-    ],
+    ["dog", "poo", ["Poochon", "Poodle", "Cavapoo", "Cockapoo", "Lhasapoo", "Maltipoo", "Pekepoo", "Shih-poo", "Westiepoo", "Yorkiepoo"]],
     ["rabbit", "thür", ["Thuringer"]],
     ["rabbit", "thur", ["Thuringer"]],
     ["dog", "español", ["Alano Español", "Galgo Español", "Sabueso Español"]],
@@ -209,7 +205,7 @@ describe("searchBreeds", () => {
     expect(names(searchBreeds(species, query))).toEqual(expected);
   });
 
-  it("puts the catch-all first for cat \"mixed\"", () => {
+  it('puts the catch-all first for cat "mixed"', () => {
     expect(names(searchBreeds("cat", "mixed"))[0]).toBe("Mixed Breed");
   });
 

@@ -95,9 +95,7 @@ describe("deriveCareRecords", () => {
         const statuses = pets.map((pet) => computeCareStatus(pet._id, rules, events, now, pet.createdAt));
         expect(derived.statuses).toStrictEqual(statuses);
         expect(derived.foodProjections).toStrictEqual(pets.map((pet) => computeFoodProjection(pet._id, foodPurchases, events, now)));
-        expect(derived.dailySummaries).toStrictEqual(
-          pets.map((pet, i) => computeDailySummary({ pet, rules, events, vitals, status: statuses[i], now })),
-        );
+        expect(derived.dailySummaries).toStrictEqual(pets.map((pet, i) => computeDailySummary({ pet, rules, events, vitals, status: statuses[i], now })));
       }),
     );
   });

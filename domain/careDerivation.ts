@@ -6,15 +6,7 @@
  * records rather than with records times rules.
  */
 import { careEventsWithin, countOccurredSince, groupCareEventsByPet } from "./careEventGroups";
-import type {
-  CareEvent,
-  CareRule,
-  FoodProjection,
-  FoodPurchase,
-  PetCareStatus,
-  PetProfile,
-  VitalMeasurement,
-} from "./careRecords";
+import type { CareEvent, CareRule, FoodProjection, FoodPurchase, PetCareStatus, PetProfile, VitalMeasurement } from "./careRecords";
 import { careRuleDueTimes, careStatusFromDueTimes, careStatusFromGroups, careStatusHouseholdId } from "./careStatus";
 import { dailySummaryFromGroups, type DailySummary, type LatestVitals } from "./dailySummary";
 import { computeFoodProjection, foodProjectionOverTime } from "./foodProjection";
@@ -80,9 +72,7 @@ export function deriveCareRecords({ pets, rules, events, foodPurchases, vitals, 
     statuses.push(status);
     const fed = petEvents?.byKind.get("fed") ?? noRecords;
     foodProjections.push(computeFoodProjection(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed, now));
-    dailySummaries.push(
-      dailySummaryFromGroups(pet._id, petRules, petEvents, vitalsByPet.get(pet._id) ?? {}, status.overdueCount, now),
-    );
+    dailySummaries.push(dailySummaryFromGroups(pet._id, petRules, petEvents, vitalsByPet.get(pet._id) ?? {}, status.overdueCount, now));
   }
   return { statuses, foodProjections, dailySummaries };
 }

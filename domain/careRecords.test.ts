@@ -43,12 +43,9 @@ describe("careRuleSchema", () => {
     expect(result.success && result.data.title).toBe("Eye drops");
   });
 
-  it.each(careKindSchema.options.map((kind) => [kind, kind !== "bought_food"] as const))(
-    "kind %s passes: %p",
-    (kind, passes) => {
-      expect(check({ kind }).success).toBe(passes);
-    },
-  );
+  it.each(careKindSchema.options.map((kind) => [kind, kind !== "bought_food"] as const))("kind %s passes: %p", (kind, passes) => {
+    expect(check({ kind }).success).toBe(passes);
+  });
 
   it("drops fields it does not name, in nested records too", () => {
     const result = check({ createdAt: new Date(), quietHours: { startHour: 1, endHour: 2, zone: "UTC" } });

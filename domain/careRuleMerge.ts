@@ -14,11 +14,7 @@ function updatedMs(rule: CareRule): number {
  * rules new to this phone follow in remote order. A pending rule is never taken from the
  * service, even when this phone has no copy of it.
  */
-export function mergeCareRules(
-  localRules: readonly CareRule[],
-  remoteRules: readonly CareRule[],
-  pendingIds: ReadonlySet<string>,
-): CareRule[] {
+export function mergeCareRules(localRules: readonly CareRule[], remoteRules: readonly CareRule[], pendingIds: ReadonlySet<string>): CareRule[] {
   const merged = [...localRules];
   const positions = new Map<string, number>();
   localRules.forEach((rule, index) => {

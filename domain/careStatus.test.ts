@@ -114,10 +114,7 @@ describe("computeCareStatus", () => {
   });
 
   it("puts a high-priority overdue need before an earlier normal one", () => {
-    const rules = [
-      makeRule({ kind: "fed", cadenceHours: 24 }),
-      makeRule({ kind: "basking", cadenceHours: 24, priority: "high" }),
-    ];
+    const rules = [makeRule({ kind: "fed", cadenceHours: 24 }), makeRule({ kind: "basking", cadenceHours: 24, priority: "high" })];
     const events = [makeEvent({ kind: "fed", occurredAt: at(-48) }), makeEvent({ kind: "basking", occurredAt: at(-25) })];
     const status = computeCareStatus("pet_1", rules, events, t0);
     expect(status.needs.map((need) => need.kind)).toEqual(["basking", "fed"]);
@@ -173,9 +170,7 @@ describe("computeCareStatus", () => {
       endsAt: fc.option(fc.integer({ min: -500, max: 500 }).map(at), { nil: undefined }),
       firstDueAt: fc.option(fc.integer({ min: -500, max: 500 }).map(at), { nil: undefined }),
     });
-    const rulesArb = fc
-      .array(ruleArb, { maxLength: 12 })
-      .map((drafts) => drafts.map((draft, index): CareRule => makeRule({ ...draft, _id: `rule_${index}` })));
+    const rulesArb = fc.array(ruleArb, { maxLength: 12 }).map((drafts) => drafts.map((draft, index): CareRule => makeRule({ ...draft, _id: `rule_${index}` })));
     const eventsArb = fc.array(
       fc.record({
         kind: fc.constantFrom(...careRuleKindSchema.options),
@@ -186,9 +181,7 @@ describe("computeCareStatus", () => {
       { maxLength: 40 },
     );
     const toEvents = (drafts: { kind: CareEvent["kind"]; petId: string; hours: number; ruleIndex: number }[]) =>
-      drafts.map((draft) =>
-        makeEvent({ kind: draft.kind, petId: draft.petId, occurredAt: at(draft.hours), details: { ruleId: `rule_${draft.ruleIndex}` } }),
-      );
+      drafts.map((draft) => makeEvent({ kind: draft.kind, petId: draft.petId, occurredAt: at(draft.hours), details: { ruleId: `rule_${draft.ruleIndex}` } }));
 
     it("never lists a disabled, ended or other pet's rule, and counts and sorts its needs", () => {
       fc.assert(

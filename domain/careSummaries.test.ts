@@ -53,10 +53,28 @@ describe("computeProxyGrade", () => {
   it.each([
     [[], "A"],
     [[[0, 1]], "A"],
-    [[[0, 1], [0, 1]], "B"],
-    [[[1, 0], [1, 3]], "B"],
+    [
+      [
+        [0, 1],
+        [0, 1],
+      ],
+      "B",
+    ],
+    [
+      [
+        [1, 0],
+        [1, 3],
+      ],
+      "B",
+    ],
     [[[3, 0]], "C"],
-    [[[2, 0], [3, 0]], "C"],
+    [
+      [
+        [2, 0],
+        [3, 0],
+      ],
+      "C",
+    ],
     [[[6, 0]], "D"],
   ])("%j (overdue, due) per pet gives %s", (counts, grade) => {
     const statuses = (counts as [number, number][]).map(([overdueCount, dueCount]) => status({ overdueCount, dueCount }));

@@ -23,9 +23,7 @@ const templates: [Species, LifeStage, string][] = [
 describe("createCareTemplate", () => {
   it.each(templates)("%s (%s): %s", (species, lifeStage, expected) => {
     const rules = createCareTemplate(species, lifeStage, "pet_9");
-    const described = rules
-      .map((rule) => `${rule.kind} ${rule.cadenceHours}/${rule.dueSoonWindowHours}${rule.priority === "high" ? "!" : ""}`)
-      .join(", ");
+    const described = rules.map((rule) => `${rule.kind} ${rule.cadenceHours}/${rule.dueSoonWindowHours}${rule.priority === "high" ? "!" : ""}`).join(", ");
     expect(described).toBe(expected);
   });
 

@@ -6,12 +6,7 @@ const METERS_PER_DEGREE = 6_371_000 * (Math.PI / 180);
 const T0 = 1_767_000_000_000;
 
 /** A fix `east` and `north` metres from the base point, on the filter's own plane. */
-function fixAt(
-  east: number,
-  north: number,
-  seconds: number,
-  extra: Partial<Pick<GpsSample, "accuracy" | "speed">> = {},
-): GpsSample {
+function fixAt(east: number, north: number, seconds: number, extra: Partial<Pick<GpsSample, "accuracy" | "speed">> = {}): GpsSample {
   return {
     latitude: BASE_LAT + north / METERS_PER_DEGREE,
     longitude: BASE_LON + east / (METERS_PER_DEGREE * Math.cos(BASE_LAT * (Math.PI / 180))),
@@ -138,16 +133,8 @@ describe("GpsFilter", () => {
         [jump(11), jump(12), home(13), jump(14), jump(15)],
         ["outlier", "outlier", "accepted", "outlier", "outlier"],
       ],
-      [
-        "a fix refused for speed does not restart the count",
-        [jump(11), jump(12), tooFast(13), jump(14)],
-        ["outlier", "outlier", "speed", "reanchored"],
-      ],
-      [
-        "a stale fix does not restart the count",
-        [jump(11), jump(12), home(9), jump(14)],
-        ["outlier", "outlier", "stale", "reanchored"],
-      ],
+      ["a fix refused for speed does not restart the count", [jump(11), jump(12), tooFast(13), jump(14)], ["outlier", "outlier", "speed", "reanchored"]],
+      ["a stale fix does not restart the count", [jump(11), jump(12), home(9), jump(14)], ["outlier", "outlier", "stale", "reanchored"]],
     ])("%s", (_label, fixes, outcomes) => {
       const filter = settledFilter();
       const seen = fixes.map((fix) => {

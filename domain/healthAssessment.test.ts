@@ -54,9 +54,7 @@ describe("createLocalAssessment", () => {
       "Keep observing appetite, energy, bathroom habits, and comfort.",
       "Contact your veterinarian if symptoms worsen, persist, or you feel unsure.",
     ]);
-    expect(assessment.escalationGuidance).toBe(
-      "This app cannot diagnose. Use this as an organized note and contact a veterinarian for medical advice.",
-    );
+    expect(assessment.escalationGuidance).toBe("This app cannot diagnose. Use this as an organized note and contact a veterinarian for medical advice.");
   });
 
   it.each([

@@ -35,7 +35,13 @@ describe("applyMedicationBounds", () => {
   it.each<[string, Medication, string, "evening" | "morning" | "weekly", string]>([
     ["a due time at the start stays", weekly, "2024-05-01T19:00:00Z", "weekly", "2024-05-01T19:00:00.000Z"],
     ["a weekly dose before the start moves to the start itself", weekly, "2024-04-20T18:00:00Z", "weekly", "2024-05-01T19:00:00.000Z"],
-    ["a daily slot already past on the start's day moves to the next day", medication({ type: "daily", times: ["evening"] }), "2024-04-30T18:00:00Z", "evening", "2024-05-02T18:00:00.000Z"],
+    [
+      "a daily slot already past on the start's day moves to the next day",
+      medication({ type: "daily", times: ["evening"] }),
+      "2024-04-30T18:00:00Z",
+      "evening",
+      "2024-05-02T18:00:00.000Z",
+    ],
   ])("%s", (_label, med, dueAt, slot, expected) => {
     expect(applyMedicationBounds(at(dueAt), { ...med, startDate: start }, slot).toISOString()).toBe(expected);
   });

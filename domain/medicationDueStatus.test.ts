@@ -32,21 +32,105 @@ describe("dailyMedicationOccurrences", () => {
   });
 
   it.each<[string, MedicationAdministration[], [string, boolean, boolean][]]>([
-    ["a skipped dose at the slot's exact time settles it", [dose("skipped", { scheduledFor: "2024-05-01T08:00:00Z" })], [["morning", true, false], ["midday", false, false], ["evening", false, false]]],
-    ["so does a missed one", [dose("missed", { scheduledFor: "2024-05-01T12:00:00Z" })], [["morning", false, false], ["midday", true, false], ["evening", false, false]]],
-    ["a slot time a few seconds off settles nothing", [dose("given", { scheduledFor: "2024-05-01T08:00:05Z", administeredAt: "2024-05-01T08:01:00Z" })], [["morning", false, false], ["midday", false, false], ["evening", false, false]]],
-    ["a legacy dose at 13:30 settles midday, not morning", [dose("given", { administeredAt: "2024-05-01T13:30:00Z" })], [["morning", false, false], ["midday", true, true], ["evening", false, false]]],
-    ["a legacy dose before the first slot settles nothing", [dose("given", { administeredAt: "2024-05-01T07:30:00Z" })], [["morning", false, false], ["midday", false, false], ["evening", false, false]]],
+    [
+      "a skipped dose at the slot's exact time settles it",
+      [dose("skipped", { scheduledFor: "2024-05-01T08:00:00Z" })],
+      [
+        ["morning", true, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "so does a missed one",
+      [dose("missed", { scheduledFor: "2024-05-01T12:00:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", true, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "a slot time a few seconds off settles nothing",
+      [dose("given", { scheduledFor: "2024-05-01T08:00:05Z", administeredAt: "2024-05-01T08:01:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "a legacy dose at 13:30 settles midday, not morning",
+      [dose("given", { administeredAt: "2024-05-01T13:30:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", true, true],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "a legacy dose before the first slot settles nothing",
+      [dose("given", { administeredAt: "2024-05-01T07:30:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
     [
       "two legacy doses after 18:00 settle only evening",
       [dose("given", { administeredAt: "2024-05-01T18:30:00Z" }), dose("partial", { administeredAt: "2024-05-01T19:30:00Z" })],
-      [["morning", false, false], ["midday", false, false], ["evening", true, true]],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", true, true],
+      ],
     ],
-    ["a vomited legacy dose never counts", [dose("vomited", { administeredAt: "2024-05-01T13:30:00Z" })], [["morning", false, false], ["midday", false, false], ["evening", false, false]]],
-    ["a legacy dose of another day does not count", [dose("given", { administeredAt: "2024-04-30T13:30:00Z" })], [["morning", false, false], ["midday", false, false], ["evening", false, false]]],
-    ["another pet's dose does not count", [dose("skipped", { scheduledFor: "2024-05-01T08:00:00Z" }, { petId: "pet_2" })], [["morning", false, false], ["midday", false, false], ["evening", false, false]]],
-    ["another household's dose does not count", [dose("given", { administeredAt: "2024-05-01T13:30:00Z" }, { householdId: "house_2" })], [["morning", false, false], ["midday", false, false], ["evening", false, false]]],
-    ["a legacy dose marks an already settled slot as legacy too", [dose("given", { scheduledFor: "2024-05-01T12:00:00Z" }), dose("given", { administeredAt: "2024-05-01T12:10:00Z" })], [["morning", false, false], ["midday", true, true], ["evening", false, false]]],
+    [
+      "a vomited legacy dose never counts",
+      [dose("vomited", { administeredAt: "2024-05-01T13:30:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "a legacy dose of another day does not count",
+      [dose("given", { administeredAt: "2024-04-30T13:30:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "another pet's dose does not count",
+      [dose("skipped", { scheduledFor: "2024-05-01T08:00:00Z" }, { petId: "pet_2" })],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "another household's dose does not count",
+      [dose("given", { administeredAt: "2024-05-01T13:30:00Z" }, { householdId: "house_2" })],
+      [
+        ["morning", false, false],
+        ["midday", false, false],
+        ["evening", false, false],
+      ],
+    ],
+    [
+      "a legacy dose marks an already settled slot as legacy too",
+      [dose("given", { scheduledFor: "2024-05-01T12:00:00Z" }), dose("given", { administeredAt: "2024-05-01T12:10:00Z" })],
+      [
+        ["morning", false, false],
+        ["midday", true, true],
+        ["evening", false, false],
+      ],
+    ],
   ])("%s", (_label, doses, expected) => {
     expect(openSlots(threeSlots, doses, "2024-05-01T10:00:00Z")).toEqual(expected);
   });
@@ -82,7 +166,11 @@ describe("computeMedicationDueStatus", () => {
   describe("daily", () => {
     it.each([
       ["exactly at the slot: overdue", "2024-05-01T08:00:00.000Z", { due: true, overdue: true, label: "Morning", scheduledFor: at("2024-05-01T08:00:00Z") }],
-      ["exactly 7 hours before: due soon", "2024-05-01T01:00:00.000Z", { due: true, overdue: false, label: "Morning", scheduledFor: at("2024-05-01T08:00:00Z") }],
+      [
+        "exactly 7 hours before: due soon",
+        "2024-05-01T01:00:00.000Z",
+        { due: true, overdue: false, label: "Morning", scheduledFor: at("2024-05-01T08:00:00Z") },
+      ],
       ["a millisecond earlier: not due", "2024-05-01T00:59:59.999Z", { due: false, overdue: false }],
       [
         "both open at 19:00: overdue, both labels, the earliest time",
@@ -148,11 +236,41 @@ describe("computeMedicationDueStatus", () => {
 
   describe("as needed", () => {
     it.each<[string, MedicationSchedule, MedicationAdministration[], string, boolean]>([
-      ["two counted doses today reach a maximum of 2", { type: "as_needed", maxDosesPerDay: 2 }, [dose("given", { administeredAt: "2024-05-01T08:00:00Z" }), dose("partial", { administeredAt: "2024-05-01T09:00:00Z" })], "2024-05-01T20:00:00Z", false],
-      ["yesterday's 23:00 dose does not count today", { type: "as_needed", maxDosesPerDay: 2 }, [dose("given", { administeredAt: "2024-04-30T23:00:00Z" }), dose("given", { administeredAt: "2024-05-01T09:00:00Z" })], "2024-05-01T20:00:00Z", true],
-      ["7.5 hours after the last dose with 8 required", { type: "as_needed", minHoursBetweenDoses: 8 }, [dose("given", { administeredAt: "2024-05-01T06:00:00Z" })], "2024-05-01T13:30:00Z", false],
-      ["exactly 8 hours after", { type: "as_needed", minHoursBetweenDoses: 8 }, [dose("given", { administeredAt: "2024-05-01T06:00:00Z" })], "2024-05-01T14:00:00Z", true],
-      ["a vomited dose leaves the gap open", { type: "as_needed", minHoursBetweenDoses: 8 }, [dose("vomited", { administeredAt: "2024-05-01T12:00:00Z" })], "2024-05-01T13:00:00Z", true],
+      [
+        "two counted doses today reach a maximum of 2",
+        { type: "as_needed", maxDosesPerDay: 2 },
+        [dose("given", { administeredAt: "2024-05-01T08:00:00Z" }), dose("partial", { administeredAt: "2024-05-01T09:00:00Z" })],
+        "2024-05-01T20:00:00Z",
+        false,
+      ],
+      [
+        "yesterday's 23:00 dose does not count today",
+        { type: "as_needed", maxDosesPerDay: 2 },
+        [dose("given", { administeredAt: "2024-04-30T23:00:00Z" }), dose("given", { administeredAt: "2024-05-01T09:00:00Z" })],
+        "2024-05-01T20:00:00Z",
+        true,
+      ],
+      [
+        "7.5 hours after the last dose with 8 required",
+        { type: "as_needed", minHoursBetweenDoses: 8 },
+        [dose("given", { administeredAt: "2024-05-01T06:00:00Z" })],
+        "2024-05-01T13:30:00Z",
+        false,
+      ],
+      [
+        "exactly 8 hours after",
+        { type: "as_needed", minHoursBetweenDoses: 8 },
+        [dose("given", { administeredAt: "2024-05-01T06:00:00Z" })],
+        "2024-05-01T14:00:00Z",
+        true,
+      ],
+      [
+        "a vomited dose leaves the gap open",
+        { type: "as_needed", minHoursBetweenDoses: 8 },
+        [dose("vomited", { administeredAt: "2024-05-01T12:00:00Z" })],
+        "2024-05-01T13:00:00Z",
+        true,
+      ],
       ["no bounds at all", { type: "as_needed" }, [], "2024-05-01T13:00:00Z", true],
     ])("%s", (_label, schedule, doses, now, due) => {
       expect(computeMedicationDueStatus(makeMedication(schedule), doses, at(now))).toEqual({ due, overdue: false });
@@ -227,7 +345,11 @@ describe("medication texts", () => {
   it.each<[string, MedicationSchedule, string]>([
     ["daily, repeats kept in stored order", { type: "daily", times: ["evening", "morning", "evening"] }, "Daily · Evening, Morning, Evening"],
     ["weekly", { type: "weekly", time: "night" }, "Weekly · Night"],
-    ["interval of one keeps the plural unit", { type: "interval", every: { value: 1, unit: "weeks" }, anchorDateTime: at("2024-05-01T00:00:00Z") }, "Every 1 weeks"],
+    [
+      "interval of one keeps the plural unit",
+      { type: "interval", every: { value: 1, unit: "weeks" }, anchorDateTime: at("2024-05-01T00:00:00Z") },
+      "Every 1 weeks",
+    ],
     ["as needed with a reason", { type: "as_needed", reason: "Itching" }, "As needed · Itching"],
     ["as needed with an empty reason", { type: "as_needed", reason: "" }, "As needed"],
   ])("summarizeSchedule: %s", (_label, schedule, text) => {

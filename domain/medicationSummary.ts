@@ -13,7 +13,10 @@ export function summarizeDosage(medication: Medication): string {
 export function summarizeSchedule(schedule: MedicationSchedule): string {
   switch (schedule.type) {
     case "daily":
-      return `Daily · ${(schedule.times ?? []).filter(isTimeOfDay).map((slot) => timeOfDayLabels[slot]).join(", ")}`;
+      return `Daily · ${(schedule.times ?? [])
+        .filter(isTimeOfDay)
+        .map((slot) => timeOfDayLabels[slot])
+        .join(", ")}`;
     case "weekly":
       return isTimeOfDay(schedule.time) ? `Weekly · ${timeOfDayLabels[schedule.time]}` : "Weekly";
     case "interval":

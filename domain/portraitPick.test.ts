@@ -22,7 +22,13 @@ function set(state: PortraitState, portraitIds: string[], revision = 3, petId = 
 
 const photos = [portrait("p1"), portrait("p2"), portrait("p3")];
 
-function pick(state: PortraitState, assignments: PetPortraitAssignment[], portraits = photos, localDate = "2026-03-10", variant: PortraitVariant = "widget_128") {
+function pick(
+  state: PortraitState,
+  assignments: PetPortraitAssignment[],
+  portraits = photos,
+  localDate = "2026-03-10",
+  variant: PortraitVariant = "widget_128",
+) {
   return resolvePetPortrait({ petId: "pet_1", state, portraits, assignments, localDate, variant });
 }
 

@@ -51,7 +51,12 @@ describe("resolvePortraitState", () => {
   it.each([
     ["an urgent assessment", [assessment("urgent", "2026-03-09T10:00:00Z")], undefined, "sick_watch"],
     ["an urgent assessment cleared afterwards", [assessment("urgent", "2026-03-09T10:00:00Z")], "2026-03-09T11:00:00Z", "idle"],
-    ["a high assessment made after the clear", [assessment("urgent", "2026-03-09T10:00:00Z"), assessment("high", "2026-03-09T12:00:00Z")], "2026-03-09T11:00:00Z", "sick_watch"],
+    [
+      "a high assessment made after the clear",
+      [assessment("urgent", "2026-03-09T10:00:00Z"), assessment("high", "2026-03-09T12:00:00Z")],
+      "2026-03-09T11:00:00Z",
+      "sick_watch",
+    ],
     ["an assessment made exactly at the clear", [assessment("high", "2026-03-09T11:00:00Z")], "2026-03-09T11:00:00Z", "idle"],
     ["a medium assessment", [assessment("medium", "2026-03-09T10:00:00Z")], undefined, "idle"],
     ["another pet's urgent assessment", [assessment("urgent", "2026-03-09T10:00:00Z", "pet_2")], undefined, "idle"],

@@ -29,11 +29,29 @@ describe("shiftOutOfQuietHours", () => {
 
   it.each([
     ["the window is read on the zone's wall clock", { startHour: 22, endHour: 7 }, "2024-05-01T20:30:00Z", "Europe/Berlin", "2024-05-02T05:00:00.000Z"],
-    ["an end hour after a spring change keeps its wall time", { startHour: 22, endHour: 7 }, "2024-03-30T22:30:00Z", "Europe/Berlin", "2024-03-31T05:00:00.000Z"],
+    [
+      "an end hour after a spring change keeps its wall time",
+      { startHour: 22, endHour: 7 },
+      "2024-03-30T22:30:00Z",
+      "Europe/Berlin",
+      "2024-03-31T05:00:00.000Z",
+    ],
     // The window's end, 02:00, does not exist that night; 00:00 UTC would be 01:00, before the reminder.
-    ["Berlin: a skipped end hour gives the first instant after the gap", { startHour: 22, endHour: 2 }, "2024-03-31T00:30:00Z", "Europe/Berlin", "2024-03-31T01:00:00.000Z"],
+    [
+      "Berlin: a skipped end hour gives the first instant after the gap",
+      { startHour: 22, endHour: 2 },
+      "2024-03-31T00:30:00Z",
+      "Europe/Berlin",
+      "2024-03-31T01:00:00.000Z",
+    ],
     ["New York: the same gap resolves the same way", { startHour: 22, endHour: 2 }, "2024-03-10T06:30:00Z", "America/New_York", "2024-03-10T07:00:00.000Z"],
-    ["Berlin: a repeated end hour takes its second (standard) reading", { startHour: 22, endHour: 2 }, "2024-10-26T23:30:00Z", "Europe/Berlin", "2024-10-27T01:00:00.000Z"],
+    [
+      "Berlin: a repeated end hour takes its second (standard) reading",
+      { startHour: 22, endHour: 2 },
+      "2024-10-26T23:30:00Z",
+      "Europe/Berlin",
+      "2024-10-27T01:00:00.000Z",
+    ],
   ])("%s", (_label, quietHours, iso, zone, expected) => {
     const shifted = shiftOutOfQuietHours(new Date(iso), quietHours, zone);
     expect(shifted.toISOString()).toBe(expected);

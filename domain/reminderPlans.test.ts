@@ -115,7 +115,11 @@ describe("createCareReminderPlan", () => {
 
   it.each([
     ["amount and no instructions", { amount: "5 minutes" }, "5 minutes · Open Quillo to review and record this routine."],
-    ["both texts", { amount: "5 minutes", instructions: "Use the soft brush" }, "5 minutes · Use the soft brush · Open Quillo to review and record this routine."],
+    [
+      "both texts",
+      { amount: "5 minutes", instructions: "Use the soft brush" },
+      "5 minutes · Use the soft brush · Open Quillo to review and record this routine.",
+    ],
     ["empty texts left out", { amount: "", instructions: "" }, "Open Quillo to review and record this routine."],
   ])("a titled routine with %s", (_label, texts, body) => {
     const routine = rule({ _id: "routine_1", kind: "routine", title: "Brush coat", ...texts });
@@ -247,7 +251,13 @@ describe("createMedicationReminderPlan", () => {
   it("plans a weekly dose seven local days on, at the slot's wall hour in the zone", () => {
     const weekly = medication({ type: "weekly", time: "morning" });
     const lastDose = [dose({ administeredAt: "2024-03-25T18:15:00Z" }), dose({ administeredAt: "2024-03-29T18:15:00Z" }, { status: "vomited" })];
-    const [item] = createMedicationReminderPlan({ pets: [rex], medications: [weekly], administrations: lastDose, now: at("2024-03-27T12:00:00Z"), timeZone: "Europe/Berlin" });
+    const [item] = createMedicationReminderPlan({
+      pets: [rex],
+      medications: [weekly],
+      administrations: lastDose,
+      now: at("2024-03-27T12:00:00Z"),
+      timeZone: "Europe/Berlin",
+    });
     // 08:00 summer time on Monday 1 April, although the last dose was taken in winter time.
     expect(iso(item.scheduledFor)).toBe("2024-04-01T06:00:00.000Z");
   });
@@ -255,7 +265,12 @@ describe("createMedicationReminderPlan", () => {
   it("plans an interval dose from the last counted dose, else from the anchor", () => {
     const interval = medication({ type: "interval", every: { value: 2, unit: "days" }, anchorDateTime: at("2024-04-30T09:00:00Z") });
     const fromAnchor = createMedicationReminderPlan({ pets: [rex], medications: [interval], administrations: [], now });
-    const fromDose = createMedicationReminderPlan({ pets: [rex], medications: [interval], administrations: [dose({ administeredAt: "2024-05-01T09:30:00Z" })], now });
+    const fromDose = createMedicationReminderPlan({
+      pets: [rex],
+      medications: [interval],
+      administrations: [dose({ administeredAt: "2024-05-01T09:30:00Z" })],
+      now,
+    });
     expect(slots(fromAnchor)).toEqual([["quillo-med:med_1:interval", "2024-05-02T09:00:00.000Z", "2024-05-02T09:00:00.000Z"]]);
     expect(slots(fromDose)).toEqual([["quillo-med:med_1:interval", "2024-05-03T09:30:00.000Z", "2024-05-03T09:30:00.000Z"]]);
   });
@@ -322,11 +337,16 @@ describe("createMedicationReminderPlan", () => {
     ["an unknown form", { type: "monthly" } as unknown as MedicationSchedule],
     ["a weekly slot it does not know", { type: "weekly", time: "bedtime" as unknown as TimeOfDay }],
     ["a daily slot it does not know", { type: "daily", times: ["bedtime" as unknown as TimeOfDay] }],
-    ["an interval unit it does not know", { type: "interval", every: { value: 2, unit: "months" as unknown as "days" }, anchorDateTime: at("2024-04-01T00:00:00Z") }],
+    [
+      "an interval unit it does not know",
+      { type: "interval", every: { value: 2, unit: "months" as unknown as "days" }, anchorDateTime: at("2024-04-01T00:00:00Z") },
+    ],
   ])("plans nothing for %s saved by another build, in a named zone too", (_label, schedule) => {
     const odd = medication(schedule, { _id: "med_odd" });
     for (const timeZone of [undefined, "Europe/Berlin"]) {
-      expect(createMedicationReminderPlan({ pets: [rex], medications: [odd, twiceDaily], administrations: [], now, timeZone }).map((item) => item.medicationId)).toEqual(["med_1", "med_1"]);
+      expect(
+        createMedicationReminderPlan({ pets: [rex], medications: [odd, twiceDaily], administrations: [], now, timeZone }).map((item) => item.medicationId),
+      ).toEqual(["med_1", "med_1"]);
     }
   });
 

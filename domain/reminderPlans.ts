@@ -75,11 +75,7 @@ const carePhrases: Record<CareRuleKind, string> = {
 };
 
 function fingerprintTail(quietHours: QuietHours | undefined, timeZone: string | undefined): string[] {
-  return [
-    quietHours ? String(quietHours.startHour) : "-",
-    quietHours ? String(quietHours.endHour) : "-",
-    timeZone ?? "local",
-  ];
+  return [quietHours ? String(quietHours.startHour) : "-", quietHours ? String(quietHours.endHour) : "-", timeZone ?? "local"];
 }
 
 function byScheduledAt<T extends ReminderPlanItem>(items: T[]): T[] {
@@ -187,11 +183,7 @@ export function createCareReminderPlan(input: CareReminderPlanInput): CareRemind
   const nowMs = now.getTime();
   const pets = petsById(input.pets);
   const rules = input.rules.filter(
-    (rule) =>
-      rule.enabled &&
-      rule.reminderEnabled === true &&
-      pets.has(rule.petId) &&
-      (!rule.endsAt || nowMs <= rule.endsAt.getTime()),
+    (rule) => rule.enabled && rule.reminderEnabled === true && pets.has(rule.petId) && (!rule.endsAt || nowMs <= rule.endsAt.getTime()),
   );
   const latest = latestCompletions(rules, input.events);
   const tail = fingerprintTail(input.quietHours, input.timeZone);
@@ -204,13 +196,7 @@ export function createCareReminderPlan(input: CareReminderPlanInput): CareRemind
     const base = dueAt.getTime() > earliest ? dueAt : new Date(earliest);
     const scheduledAt = shiftOutOfQuietHours(base, input.quietHours, input.timeZone);
     if (rule.endsAt && rule.endsAt.getTime() < scheduledAt.getTime()) return;
-    const fingerprint = [
-      rule._id,
-      anchorAt.toISOString(),
-      String(rule.cadenceHours),
-      rule.updatedAt ? rule.updatedAt.toISOString() : "-",
-      ...tail,
-    ].join(":");
+    const fingerprint = [rule._id, anchorAt.toISOString(), String(rule.cadenceHours), rule.updatedAt ? rule.updatedAt.toISOString() : "-", ...tail].join(":");
     items.push({
       kind: "care",
       identifier: `quillo-care:${rule._id}`,
@@ -249,8 +235,7 @@ function dailyCandidates(
   // Midday of the next day, not its midnight: a zone may skip midnight, and resolving a
   // skipped 00:00 can land on the evening before, which would repeat today's slots.
   const tomorrow = dailyMedicationOccurrences(medication, near, atLocalHour(from, 12, timeZone, 1), timeZone);
-  const firstOpen = (occurrences: DoseOccurrence[], slot: TimeOfDay) =>
-    occurrences.find((occurrence) => occurrence.slot === slot && !occurrence.resolved);
+  const firstOpen = (occurrences: DoseOccurrence[], slot: TimeOfDay) => occurrences.find((occurrence) => occurrence.slot === slot && !occurrence.resolved);
   const candidates: DoseCandidate[] = [];
   for (const slot of new Set(times)) {
     const open = firstOpen(today, slot) ?? firstOpen(tomorrow, slot);
@@ -259,12 +244,7 @@ function dailyCandidates(
   return candidates;
 }
 
-function doseCandidates(
-  medication: Medication,
-  doses: readonly MedicationAdministration[],
-  from: Date,
-  timeZone: string | undefined,
-): DoseCandidate[] {
+function doseCandidates(medication: Medication, doses: readonly MedicationAdministration[], from: Date, timeZone: string | undefined): DoseCandidate[] {
   const schedule = medication.schedule;
   const lastDose = lastDoseAt(doses, medication._id);
   switch (schedule.type) {
@@ -317,14 +297,9 @@ export function createMedicationReminderPlan(input: MedicationReminderPlanInput)
       const scheduledFor = applyMedicationBounds(candidate.dueAt, medication, candidate.slot, input.timeZone);
       if (medication.endDate && scheduledFor.getTime() > medication.endDate.getTime()) continue;
       const base = scheduledFor.getTime() > nowMs ? scheduledFor : new Date(nowMs + MIN_LEAD_MS);
-      const fingerprint = [
-        "scheduled-dose-v2",
-        medication._id,
-        candidate.slot,
-        scheduledFor.toISOString(),
-        medication.updatedAt.toISOString(),
-        ...tail,
-      ].join(":");
+      const fingerprint = ["scheduled-dose-v2", medication._id, candidate.slot, scheduledFor.toISOString(), medication.updatedAt.toISOString(), ...tail].join(
+        ":",
+      );
       items.push({
         kind: "medication",
         identifier: `quillo-med:${medication._id}:${candidate.slot}`,

@@ -1,10 +1,4 @@
-import {
-  MIN_VISIBLE_ROUTE_METERS,
-  ROUTE_PRIVACY_TRIM_METERS,
-  routeLengthMeters,
-  visibleRoute,
-  type RoutePoint,
-} from "./routePrivacy";
+import { MIN_VISIBLE_ROUTE_METERS, ROUTE_PRIVACY_TRIM_METERS, routeLengthMeters, visibleRoute, type RoutePoint } from "./routePrivacy";
 
 const BASE_LAT = 48.1374;
 const BASE_LON = 11.5755;

@@ -33,7 +33,7 @@ function haversineMeters(a: Coordinates, b: Coordinates): number {
   const latA = a.latitude * DEG_TO_RAD;
   const latB = b.latitude * DEG_TO_RAD;
   const sinHalfDLat = Math.sin((latB - latA) / 2);
-  const sinHalfDLon = Math.sin((b.longitude - a.longitude) * DEG_TO_RAD / 2);
+  const sinHalfDLon = Math.sin(((b.longitude - a.longitude) * DEG_TO_RAD) / 2);
   const h = sinHalfDLat * sinHalfDLat + Math.cos(latA) * Math.cos(latB) * sinHalfDLon * sinHalfDLon;
   // Rounding can push h a hair above 1 for antipodal points, where asin would give NaN.
   return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
@@ -50,10 +50,7 @@ export function routeLengthMeters(points: readonly Coordinates[]): number {
  * The part of a route that may be shown, or nothing when too little would remain. A live
  * walk hides only its start; a finished one hides both ends.
  */
-export function visibleRoute<T extends Coordinates>(
-  points: readonly T[],
-  options: { live?: boolean } = {},
-): VisibleRoute<T> | undefined {
+export function visibleRoute<T extends Coordinates>(points: readonly T[], options: { live?: boolean } = {}): VisibleRoute<T> | undefined {
   const n = points.length;
   if (n < 2) return undefined;
 

@@ -22,5 +22,4 @@ describe("time helpers", () => {
     expect(atEight.getTime()).toBeLessThan(afternoon.getTime());
     expect(afternoon.getMinutes()).toBe(42);
   });
-
 });

@@ -5,11 +5,7 @@ import type { VitalMeasurement } from "./careRecords";
 import type { VitalMetric } from "./vocabularies";
 
 /** The pet's newest reading of the metric; of readings taken at the same time, the first listed. */
-export function latestVital(
-  vitals: readonly VitalMeasurement[],
-  petId: string,
-  metric: VitalMetric,
-): VitalMeasurement | undefined {
+export function latestVital(vitals: readonly VitalMeasurement[], petId: string, metric: VitalMetric): VitalMeasurement | undefined {
   let latest: VitalMeasurement | undefined;
   let latestMs = Number.NEGATIVE_INFINITY;
   for (const vital of vitals) {

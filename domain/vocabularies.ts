@@ -5,19 +5,7 @@
  */
 import { z } from "zod";
 
-export const speciesSchema = z.enum([
-  "dog",
-  "cat",
-  "rabbit",
-  "rodent",
-  "reptile",
-  "bird",
-  "fish",
-  "insect",
-  "farm",
-  "exotic",
-  "other",
-]);
+export const speciesSchema = z.enum(["dog", "cat", "rabbit", "rodent", "reptile", "bird", "fish", "insect", "farm", "exotic", "other"]);
 export type Species = z.infer<typeof speciesSchema>;
 
 export const lifeStageSchema = z.enum(["puppy_kitten", "adult", "senior", "unknown"]);
@@ -73,16 +61,7 @@ export type FoodStatus = z.infer<typeof foodStatusSchema>;
 export const proxyGradeSchema = z.enum(["A", "B", "C", "D"]);
 export type ProxyGrade = z.infer<typeof proxyGradeSchema>;
 
-export const portraitStateSchema = z.enum([
-  "default",
-  "idle",
-  "happy",
-  "sleep",
-  "hungry",
-  "needs_walk",
-  "meds_due",
-  "sick_watch",
-]);
+export const portraitStateSchema = z.enum(["default", "idle", "happy", "sleep", "hungry", "needs_walk", "meds_due", "sick_watch"]);
 export type PortraitState = z.infer<typeof portraitStateSchema>;
 
 export const portraitStatusSchema = z.enum(["uploading", "processing", "ready", "failed", "deleted"]);
@@ -108,4 +87,3 @@ export type AiGenerationStatus = z.infer<typeof aiGenerationStatusSchema>;
 
 export const aiGenerationKindSchema = z.enum(["vet_note", "vet_followup_question", "care_guide", "advice"]);
 export type AiGenerationKind = z.infer<typeof aiGenerationKindSchema>;
-

@@ -106,10 +106,7 @@ describe("PlatformSpeedMonitor", () => {
     ["one reading without a speed", straightWalk(1, 60, (s) => (s === 30 ? { speed: undefined } : {}))],
     ["one reading with a null speed", straightWalk(1, 60, (s) => (s === 30 ? { speed: null } : {}))],
     ["one reading at walking pace", straightWalk(1, 60, (s) => (s === 30 ? { speed: 1.2 } : {}))],
-    [
-      "a move of exactly 40 m",
-      straightWalk(40 / 45, 45).concat(Array.from({ length: 15 }, (_, i) => northOf(40, 46 + i, { speed: 0.1 }))),
-    ],
+    ["a move of exactly 40 m", straightWalk(40 / 45, 45).concat(Array.from({ length: 15 }, (_, i) => northOf(40, 46 + i, { speed: 0.1 })))],
     ["a move within three times the worst accuracy (3 x 20 m)", straightWalk(1, 60, (s) => ({ accuracy: s === 0 ? 20 : 5 }))],
     ["readings that never span 45 s", straightWalk(2, 44)],
   ])("keeps trusting the speed with %s", (_label, fixes) => {
@@ -248,20 +245,17 @@ describe("a realistic walk through the tracker", () => {
     ["none", 12, true],
     ["stuck", 11, false],
     ["stuck", 12, false],
-  ])(
-    "a 1.2 km park loop at 1.4 m/s with %s speeds (seed %p) measures within 5 % and refuses every 40 m outlier",
-    (speedReporting, seed, trustsSpeed) => {
-      const walk = syntheticWalk({ seed, path: loop, outlierChance: 0.02, speedReporting });
-      expect(walk.outlierIndexes.length).toBeGreaterThan(5);
-      const { tracker, results } = track(walk.fixes);
-      expect(Math.abs(tracker.totalMeters - walk.trueMeters) / walk.trueMeters).toBeLessThan(0.05);
-      expect(walk.outlierIndexes.filter((index) => results[index].accepted)).toEqual([]);
-      expect(tracker.trustsPlatformSpeed).toBe(trustsSpeed);
-      // Nearly all the honest fixes make it onto the route.
-      const acceptedCount = results.filter((result) => result.accepted).length;
-      expect(acceptedCount).toBeGreaterThan(0.9 * (walk.fixes.length - walk.outlierIndexes.length));
-    },
-  );
+  ])("a 1.2 km park loop at 1.4 m/s with %s speeds (seed %p) measures within 5 % and refuses every 40 m outlier", (speedReporting, seed, trustsSpeed) => {
+    const walk = syntheticWalk({ seed, path: loop, outlierChance: 0.02, speedReporting });
+    expect(walk.outlierIndexes.length).toBeGreaterThan(5);
+    const { tracker, results } = track(walk.fixes);
+    expect(Math.abs(tracker.totalMeters - walk.trueMeters) / walk.trueMeters).toBeLessThan(0.05);
+    expect(walk.outlierIndexes.filter((index) => results[index].accepted)).toEqual([]);
+    expect(tracker.trustsPlatformSpeed).toBe(trustsSpeed);
+    // Nearly all the honest fixes make it onto the route.
+    const acceptedCount = results.filter((result) => result.accepted).length;
+    expect(acceptedCount).toBeGreaterThan(0.9 * (walk.fixes.length - walk.outlierIndexes.length));
+  });
 
   it.each([21, 22, 23])("a standing-still minute with noise adds less than 5 m (seed %p)", (seed) => {
     const standing = syntheticWalk({

@@ -130,21 +130,13 @@ describe("mergeWalkSession", () => {
 
 describe("walkDistance", () => {
   it.each<[string, Partial<WalkSession>, ReturnType<typeof walkDistance>]>([
-    [
-      "tracking GPS at 0 m beside a step estimate",
-      { gpsState: "tracking", gpsDistanceMeters: 0, estimatedDistanceMeters: 800 },
-      { meters: 0, source: "gps" },
-    ],
+    ["tracking GPS at 0 m beside a step estimate", { gpsState: "tracking", gpsDistanceMeters: 0, estimatedDistanceMeters: 800 }, { meters: 0, source: "gps" }],
     [
       "unavailable GPS beside a step estimate",
       { gpsState: "unavailable", gpsDistanceMeters: 0, estimatedDistanceMeters: 800 },
       { meters: 800, source: "steps" },
     ],
-    [
-      "a GPS distance without a GPS state",
-      { gpsDistanceMeters: 500, estimatedDistanceMeters: 800 },
-      { meters: 800, source: "steps" },
-    ],
+    ["a GPS distance without a GPS state", { gpsDistanceMeters: 500, estimatedDistanceMeters: 800 }, { meters: 800, source: "steps" }],
     ["tracking GPS without a distance", { gpsState: "tracking" }, { source: "none" }],
     ["neither distance", { gpsState: "unavailable" }, { source: "none" }],
     // Received copies are not checked: a distance that is no finite number is no distance.
@@ -287,16 +279,8 @@ describe("buildWalkCareEvents", () => {
   });
 
   it.each([
-    [
-      "234.5 m from steps",
-      { estimatedDistanceMeters: 234.5 },
-      { distanceMeters: 235, distanceSource: "steps", estimatedDistanceMeters: 234.5 },
-    ],
-    [
-      "234.4 m from GPS",
-      { gpsState: "tracking" as const, gpsDistanceMeters: 234.4 },
-      { distanceMeters: 234, distanceSource: "gps" },
-    ],
+    ["234.5 m from steps", { estimatedDistanceMeters: 234.5 }, { distanceMeters: 235, distanceSource: "steps", estimatedDistanceMeters: 234.5 }],
+    ["234.4 m from GPS", { gpsState: "tracking" as const, gpsDistanceMeters: 234.4 }, { distanceMeters: 234, distanceSource: "gps" }],
     ["no distance", {}, {}],
     [
       "counts that are not numbers",

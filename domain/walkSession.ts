@@ -7,9 +7,7 @@ import type { CareEvent } from "./careRecords";
 import { finiteNumberOrUndefined } from "./receivedNumbers";
 import type { WalkLog, WalkSession } from "./walkRecords";
 
-export type WalkDistance =
-  | { meters: number; source: "gps" | "steps" }
-  | { meters?: undefined; source: "none" };
+export type WalkDistance = { meters: number; source: "gps" | "steps" } | { meters?: undefined; source: "none" };
 
 export type WalkLogCounts = {
   pee: number;

@@ -67,14 +67,34 @@ const walk: WalkSession = {
 describe("createWidgetSnapshot", () => {
   const portraits = [makePortrait("portrait_1", { petId: "pet_a", variants: ["widget_128"] })];
   const sets: PetPortraitAssignment[] = [
-    { _id: "portrait_assignment_pet_a_default", householdId: "household_test", petId: "pet_a", state: "default", portraitIds: ["portrait_1"], revision: 1, updatedAt: now },
+    {
+      _id: "portrait_assignment_pet_a_default",
+      householdId: "household_test",
+      petId: "pet_a",
+      state: "default",
+      portraitIds: ["portrait_1"],
+      revision: 1,
+      updatedAt: now,
+    },
   ];
-  const lowFood: FoodProjection = { _id: "food_projection_pet_b", householdId: "household_test", petId: "pet_b", confidence: "low", status: "low_soon", generatedAt: now };
+  const lowFood: FoodProjection = {
+    _id: "food_projection_pet_b",
+    householdId: "household_test",
+    petId: "pet_b",
+    confidence: "low",
+    status: "low_soon",
+    generatedAt: now,
+  };
 
   it("gathers each pet's state, food, look and photo, sorted by urgency then name", () => {
     const snapshot = createWidgetSnapshot({
       nowIso,
-      pets: [makePet({ _id: "pet_c", name: "Zed" }), makePet({ _id: "pet_a", name: "bella" }), makePet({ _id: "pet_b", name: "Albert" }), makePet({ _id: "pet_d", name: "Ann" })],
+      pets: [
+        makePet({ _id: "pet_c", name: "Zed" }),
+        makePet({ _id: "pet_a", name: "bella" }),
+        makePet({ _id: "pet_b", name: "Albert" }),
+        makePet({ _id: "pet_d", name: "Ann" }),
+      ],
       statuses: [
         status("pet_a", [need("Walk", "overdue", "2026-03-10T08:00:00Z", "walked")]),
         status("pet_b", [need("Meal", "due_soon", "2026-03-10T11:00:00Z")]),
@@ -208,7 +228,12 @@ describe("describeWidgetCard", () => {
   });
 
   it("is a single-pet card with one pet", () => {
-    expect(describeWidgetCard(snapshotOf([widgetPet()]), { formatTime: hhmm })).toMatchObject({ kind: "pet", title: "Biscuit", task: "No care routines yet", tone: "neutral" });
+    expect(describeWidgetCard(snapshotOf([widgetPet()]), { formatTime: hhmm })).toMatchObject({
+      kind: "pet",
+      title: "Biscuit",
+      task: "No care routines yet",
+      tone: "neutral",
+    });
   });
 
   const walkers = [widgetPet({ petId: "pet_a", name: "Ann" }), widgetPet({ petId: "pet_b", name: "Bo" }), widgetPet({ petId: "pet_c", name: "Cy" })];
@@ -268,7 +293,11 @@ describe("widgetRedrawTimes", () => {
 
   it("rounds up to whole minutes, merges equal minutes and adds the turn to due soon", () => {
     const statuses = [
-      status("pet_1", [need("a", "upcoming", "2026-03-10T12:00:30Z"), need("b", "upcoming", "2026-03-10T12:00:50Z"), need("c", "overdue", "2026-03-10T09:00:00Z")]),
+      status("pet_1", [
+        need("a", "upcoming", "2026-03-10T12:00:30Z"),
+        need("b", "upcoming", "2026-03-10T12:00:50Z"),
+        need("c", "overdue", "2026-03-10T09:00:00Z"),
+      ]),
     ];
     const rules = [makeRule({ _id: "rule_a", dueSoonWindowHours: 1.5 })];
     expect(iso(widgetRedrawTimes(statuses, rules, ten, 12))).toEqual(["2026-03-10T10:31:00.000Z", "2026-03-10T12:01:00.000Z"]);
@@ -355,6 +384,9 @@ describe("widgetSnapshotsOf", () => {
   });
 
   it("widgetEventWindow reaches two hours before the first instant and up to the last", () => {
-    expect(widgetEventWindow(now, new Date("2026-03-12T00:00:00Z"))).toEqual({ after: new Date("2026-03-10T08:00:00Z"), upTo: new Date("2026-03-12T00:00:00Z") });
+    expect(widgetEventWindow(now, new Date("2026-03-12T00:00:00Z"))).toEqual({
+      after: new Date("2026-03-10T08:00:00Z"),
+      upTo: new Date("2026-03-12T00:00:00Z"),
+    });
   });
 });

@@ -29,11 +29,7 @@ export function greetingLog(page: Page): Promise<GreetingEvent[]> {
 
 /** Waits until the greeting has been shown and gone `times` times in all; gives each showing's length in ms. */
 export async function greetingShowings(page: Page, times = 1): Promise<number[]> {
-  await page.waitForFunction(
-    `(window.__e2eGreeting ?? []).filter((event) => !event.shown).length >= ${times}`,
-    undefined,
-    { timeout: 10_000 },
-  );
+  await page.waitForFunction(`(window.__e2eGreeting ?? []).filter((event) => !event.shown).length >= ${times}`, undefined, { timeout: 10_000 });
   const log = await greetingLog(page);
   const lengths: number[] = [];
   let shownAt: number | undefined;
@@ -52,7 +48,10 @@ export function hexOf(cssColour: string): string {
   const parts = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(cssColour);
   if (parts === null) return cssColour;
   if (parts[4] !== undefined && Number(parts[4]) === 0) return "transparent";
-  return `#${[parts[1], parts[2], parts[3]].map((part) => Number(part).toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+  return `#${[parts[1], parts[2], parts[3]]
+    .map((part) => Number(part).toString(16).padStart(2, "0"))
+    .join("")
+    .toUpperCase()}`;
 }
 
 export type ShellColours = { canvas: string; tabBar: string; tabBarTopBorder: string; page: string };

@@ -49,7 +49,13 @@ async function backOnTheTabs(page: Page, greetingsBefore: number): Promise<void>
 
 describe("a saved lost session", () => {
   it.each([
-    ["revoked" as const, "You were removed from this household", 3, "3 changes won't be saved", "They were made on this phone and never reached the household."],
+    [
+      "revoked" as const,
+      "You were removed from this household",
+      3,
+      "3 changes won't be saved",
+      "They were made on this phone and never reached the household.",
+    ],
     ["unknown" as const, "This phone lost its household", 1, "1 change won't be saved", "It was made on this phone and never reached the household."],
   ])("for a %s session shows only the session-lost screen once hydrated", async (reason, title, changes, headline, detail) => {
     const { page } = await openLostSession(reason, changes);

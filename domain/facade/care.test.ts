@@ -1,15 +1,6 @@
-import {
-  careActionIconFor,
-  careActionLabels,
-  cleanupKind,
-  computeCareStatus,
-  createCareTemplate,
-  labelForRule,
-  shortCareLabel,
-} from "./care";
+import { careActionIconFor, careActionLabels, cleanupKind, computeCareStatus, createCareTemplate, labelForRule, shortCareLabel } from "./care";
 import type { CareRule } from "../careRecords";
 import { makeEvent, makePet, makeRule } from "../testing/careFixtures";
-
 
 describe("care facade", () => {
   it("anchors a never-completed rule at the pet's creation, not at now", () => {

@@ -3,13 +3,7 @@
  * computes the daily summary with its grade, and holds the labels and look-ups the care
  * screens share. It adds no state.
  */
-import {
-  computeCareStatus as computeCareStatusForPetId,
-  type CareEvent,
-  type CareRule,
-  type PetCareStatus,
-  type PetProfile,
-} from "../index";
+import { computeCareStatus as computeCareStatusForPetId, type CareEvent, type CareRule, type PetCareStatus, type PetProfile } from "../index";
 
 export {
   computeDailySummary,
@@ -29,12 +23,7 @@ export { careActionIconFor, careActionLabels, cleanupKind, labelForRule, shortCa
  * A pet's care status. A rule never completed and without a first due time falls due at
  * the pet's `createdAt` + cadence, not at a moving now + cadence.
  */
-export function computeCareStatus(
-  pet: PetProfile,
-  rules: readonly CareRule[],
-  events: readonly CareEvent[],
-  now: Date = new Date(),
-): PetCareStatus {
+export function computeCareStatus(pet: PetProfile, rules: readonly CareRule[], events: readonly CareEvent[], now: Date = new Date()): PetCareStatus {
   return computeCareStatusForPetId(pet._id, rules, events, now, pet.createdAt);
 }
 

@@ -12,7 +12,10 @@ export type PortraitFixtureOptions = {
   variants?: readonly PortraitVariant[];
 };
 
-export function makePortrait(id: string, { petId = "pet_1", status = "ready", variants = ["avatar_192", "widget_128"] }: PortraitFixtureOptions = {}): PetPortrait {
+export function makePortrait(
+  id: string,
+  { petId = "pet_1", status = "ready", variants = ["avatar_192", "widget_128"] }: PortraitFixtureOptions = {},
+): PetPortrait {
   const derivatives: PetPortrait["derivatives"] = {};
   for (const variant of variants) derivatives[variant] = { objectKey: `${id}/${variant}`, width: 128, height: 128 };
   return {

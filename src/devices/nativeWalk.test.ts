@@ -166,11 +166,17 @@ describe("with the tracker present", () => {
   it.each([
     ["text that is not JSON", (t: ReturnType<typeof createFakeWalkTracking>) => t.answerNext("stop", "oops")],
     ["a failure", (t: ReturnType<typeof createFakeWalkTracking>) => t.log.failNext("stop")],
-    ["a walk without valid dates", (t: ReturnType<typeof createFakeWalkTracking>) => t.answerNext("stop", '{"_id":"walk_a1_m0","startedAt":"","updatedAt":""}')],
-    ["nothing, and a failing look-up", (t: ReturnType<typeof createFakeWalkTracking>) => {
-      t.answerNext("stop", null);
-      t.log.failNext("getActive");
-    }],
+    [
+      "a walk without valid dates",
+      (t: ReturnType<typeof createFakeWalkTracking>) => t.answerNext("stop", '{"_id":"walk_a1_m0","startedAt":"","updatedAt":""}'),
+    ],
+    [
+      "nothing, and a failing look-up",
+      (t: ReturnType<typeof createFakeWalkTracking>) => {
+        t.answerNext("stop", null);
+        t.log.failNext("getActive");
+      },
+    ],
   ])("a stop answered with %s keeps the app's copy", async (_name, arrange) => {
     const { tracker, bridge } = setup();
     await bridge.startNativeWalk(walk);

@@ -9,8 +9,7 @@ import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widg
 import { walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
 
 export type WalkTrackingResult =
-  | { state: "tracking"; source: "android_sensor" }
-  | { state: Extract<WalkTrackingState, "unavailable" | "permission_denied">; source: "none" };
+  { state: "tracking"; source: "android_sensor" } | { state: Extract<WalkTrackingState, "unavailable" | "permission_denied">; source: "none" };
 
 /** The JSON text of one walk as it crosses to and from the native tracker. */
 export type NativeWalkJson = string;
@@ -156,14 +155,8 @@ function joinNames(names: readonly string[]): string {
 
 const stepFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
-export function walkActivityContent(
-  walk: WalkSession,
-  pets: readonly Pick<PetProfile, "_id" | "name">[],
-  distanceUnit: DistanceUnit,
-): WalkActivityProps {
-  const names = walk.participantPetIds
-    .map((petId) => pets.find((pet) => pet._id === petId)?.name ?? "")
-    .filter((name) => name.length > 0);
+export function walkActivityContent(walk: WalkSession, pets: readonly Pick<PetProfile, "_id" | "name">[], distanceUnit: DistanceUnit): WalkActivityProps {
+  const names = walk.participantPetIds.map((petId) => pets.find((pet) => pet._id === petId)?.name ?? "").filter((name) => name.length > 0);
   const title = names.length === 0 ? "Walk in progress" : `Walking ${joinNames(names)}`;
   const parts: string[] = [];
   if (walk.stepCount !== undefined) parts.push(`${stepFormat.format(walk.stepCount)} steps`);
@@ -189,13 +182,12 @@ export function syncWalkLiveActivity(_visibleState: unknown): void {}
 /** False where the native walk tracker is absent (the browser, builds without it): walks keep the app's own copy. */
 export const nativeWalkTrackingAvailable = nativeWalkModule !== null;
 
-export const { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk } =
-  createNativeWalkBridge({
-    module: nativeWalkModule,
-    steps: stepCounter,
-    androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
-    requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
-  });
+export const { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk } = createNativeWalkBridge({
+  module: nativeWalkModule,
+  steps: stepCounter,
+  androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
+  requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+});
 
 export function registerWalkLiveActivity(host: QuilloWidgetHostModule | null): Promise<LayoutRegistration> {
   return registerLayout(host, "liveActivity", "WalkLiveActivity", walkLiveActivityLayoutSource, walkLiveActivityProperties);

@@ -15,9 +15,7 @@ export type NotificationResponseInfo = {
   deliveredAt?: number;
 };
 
-export type NotificationTrigger =
-  | { type: "date"; date: Date; channelId: string }
-  | { type: "timeInterval"; seconds: number; channelId: string };
+export type NotificationTrigger = { type: "date"; date: Date; channelId: string } | { type: "timeInterval"; seconds: number; channelId: string };
 
 export type NotificationToSchedule = {
   identifier: string;

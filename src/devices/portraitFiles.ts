@@ -1,4 +1,3 @@
-
 import { deviceFiles } from "./files";
 import { joinPath, type DeviceFiles, type FileLocation } from "./files.types";
 import { imageManipulation } from "./imageManipulation";
@@ -154,11 +153,7 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
     }
   }
 
-  async function ensurePortraitImage(
-    portraitId: string,
-    variant: PortraitVariant,
-    requestFactory?: PortraitRequestFactory,
-  ): Promise<string | undefined> {
+  async function ensurePortraitImage(portraitId: string, variant: PortraitVariant, requestFactory?: PortraitRequestFactory): Promise<string | undefined> {
     try {
       const existing = portraitFile(portraitId, variant);
       if (existing.exists) return existing.uri;

@@ -324,7 +324,9 @@ describe("snoozing", () => {
     ["a numeric source", { owner: "quillo-reminders-v1", sourceIdentifier: 4, fingerprint: "y" }],
   ])("the snooze action on a notification of %s gives true and schedules nothing", async (_name, data) => {
     const { reminders, notifications } = setup();
-    await expect(reminders.consumeSnoozeResponse({ actionIdentifier: "snooze-30", request: { identifier: "n", title: "t", body: "b", data } })).resolves.toBe(true);
+    await expect(reminders.consumeSnoozeResponse({ actionIdentifier: "snooze-30", request: { identifier: "n", title: "t", body: "b", data } })).resolves.toBe(
+      true,
+    );
     expect(notifications.log.callsOf("schedule")).toEqual([]);
   });
 
@@ -344,11 +346,23 @@ describe("snoozing", () => {
 
 describe("navigationTarget", () => {
   it.each([
-    [reminderData(medication, signature), { pathname: "/med-logbook", params: { petId: "pet_1", medicationId: "med_1", scheduledFor: "2025-06-02T18:00:00.000Z" } }],
-    [{ ...reminderData(medication, signature), scheduledFor: undefined }, { pathname: "/med-logbook", params: { petId: "pet_1", medicationId: "med_1" } }],
-    [{ ...reminderData(medication, signature), kind: "snooze" }, { pathname: "/med-logbook", params: { petId: "pet_1", medicationId: "med_1", scheduledFor: "2025-06-02T18:00:00.000Z" } }],
+    [
+      reminderData(medication, signature),
+      { pathname: "/med-logbook", params: { petId: "pet_1", medicationId: "med_1", scheduledFor: "2025-06-02T18:00:00.000Z" } },
+    ],
+    [
+      { ...reminderData(medication, signature), scheduledFor: undefined },
+      { pathname: "/med-logbook", params: { petId: "pet_1", medicationId: "med_1" } },
+    ],
+    [
+      { ...reminderData(medication, signature), kind: "snooze" },
+      { pathname: "/med-logbook", params: { petId: "pet_1", medicationId: "med_1", scheduledFor: "2025-06-02T18:00:00.000Z" } },
+    ],
     [reminderData(care, signature), { pathname: "/care-routine", params: { petId: "pet_1", ruleId: "rule_1" } }],
-    [{ owner: "quillo-reminders-v1", destination: "care-plan", petId: "pet_1" }, { pathname: "/care-plan", params: { petId: "pet_1" } }],
+    [
+      { owner: "quillo-reminders-v1", destination: "care-plan", petId: "pet_1" },
+      { pathname: "/care-plan", params: { petId: "pet_1" } },
+    ],
     [{ owner: "quillo-reminders-v1", destination: "med-logbook", petId: "pet_1" }, undefined],
     [{ owner: "quillo-reminders-v1", destination: "elsewhere", petId: "pet_1" }, undefined],
     [{ ...reminderData(care, signature), petId: 7 }, undefined],

@@ -107,9 +107,7 @@ export function createReminders(deps: ReminderDeps) {
   async function initializeNotifications(): Promise<void> {
     if (!platform.canSchedule) return;
     await platform.setChannel({ ...channel, vibrationPattern: [0, 180], lightColor: "#246BFD" });
-    await platform.setCategory(reminderCategoryId, [
-      { identifier: snoozeActionId, buttonTitle: "Snooze 30 min", opensAppToForeground: true },
-    ]);
+    await platform.setCategory(reminderCategoryId, [{ identifier: snoozeActionId, buttonTitle: "Snooze 30 min", opensAppToForeground: true }]);
   }
 
   async function notificationPermissionState(): Promise<PermissionState> {
@@ -144,9 +142,7 @@ export function createReminders(deps: ReminderDeps) {
   async function schedule(item: ReminderPlanItem, clockSignature: string, context: ReminderSchedulingContext): Promise<void> {
     const now = Date.now();
     const date =
-      item.scheduledAt.getTime() > now
-        ? item.scheduledAt
-        : shiftOutOfQuietHours(new Date(now + pastTriggerDelayMs), context.quietHours, context.timeZone);
+      item.scheduledAt.getTime() > now ? item.scheduledAt : shiftOutOfQuietHours(new Date(now + pastTriggerDelayMs), context.quietHours, context.timeZone);
     await platform.schedule({
       identifier: item.identifier,
       title: item.title,
@@ -157,12 +153,7 @@ export function createReminders(deps: ReminderDeps) {
     });
   }
 
-  async function reconcile(
-    plan: readonly ReminderPlanItem[],
-    enabled: boolean,
-    clockSignature: string,
-    context: ReminderSchedulingContext,
-  ): Promise<void> {
+  async function reconcile(plan: readonly ReminderPlanItem[], enabled: boolean, clockSignature: string, context: ReminderSchedulingContext): Promise<void> {
     const owned = (await platform.listScheduled()).filter((notification) => isOwned(notification.data));
     const permission = await notificationPermissionState();
     if (!enabled || permission !== "granted") {
@@ -194,8 +185,7 @@ export function createReminders(deps: ReminderDeps) {
         existing.data.fingerprint === item.fingerprint &&
         existing.data.destination === destinationOf(item) &&
         existing.data.clockSignature === clockSignature;
-      const fired =
-        existing === undefined && entry !== undefined && entry.fingerprint === item.fingerprint && entry.clockSignature === clockSignature;
+      const fired = existing === undefined && entry !== undefined && entry.fingerprint === item.fingerprint && entry.clockSignature === clockSignature;
       if (armed || fired) continue;
       if (existing !== undefined) await platform.cancel(existing.identifier);
       await schedule(item, clockSignature, context);
@@ -276,5 +266,4 @@ export const {
 /** The notification response that opened the app, for the root navigator, which handles a tap once. */
 export const lastNotificationResponse = () => notificationsPlatform.lastResponse();
 export const clearLastNotificationResponse = () => notificationsPlatform.clearLastResponse();
-export const addNotificationResponseListener = (listener: (response: NotificationResponseInfo) => void) =>
-  notificationsPlatform.onResponse(listener);
+export const addNotificationResponseListener = (listener: (response: NotificationResponseInfo) => void) => notificationsPlatform.onResponse(listener);

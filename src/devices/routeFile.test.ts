@@ -46,9 +46,7 @@ describe("walk route files", () => {
     const route = createRouteFiles(files);
     await route.appendRoutePoint("walk_1", { latitude: 1, longitude: 2, timestamp: 10 });
     await route.appendRoutePoint("walk_1", { latitude: 3, longitude: 4, timestamp: 20 });
-    await expect(files.readText({ root: "documents", path: "walks/walk_1.route" })).resolves.toBe(
-      "1.000000,2.000000,10\n3.000000,4.000000,20\n",
-    );
+    await expect(files.readText({ root: "documents", path: "walks/walk_1.route" })).resolves.toBe("1.000000,2.000000,10\n3.000000,4.000000,20\n");
     await expect(route.readWalkRoute("walk_1")).resolves.toHaveLength(2);
   });
 

@@ -75,7 +75,9 @@ afterEach(() => {
 describe("publishWidgetSnapshot", () => {
   it("hands over a card for now and one for each instant the card reads differently", () => {
     const { publisher, timelines } = setup();
-    const snapshot = publisher.publishWidgetSnapshot(stateWith({ pets: [biscuit], rules: [fedRule], events: [fedEvent], preferences: { ...createDefaultState().preferences, appearance: "dark" } }));
+    const snapshot = publisher.publishWidgetSnapshot(
+      stateWith({ pets: [biscuit], rules: [fedRule], events: [fedEvent], preferences: { ...createDefaultState().preferences, appearance: "dark" } }),
+    );
     expect(snapshot.generatedAtIso).toBe(now.toISOString());
     const [timeline] = timelines();
     expect(timeline.appearance).toBe("dark");
@@ -184,7 +186,9 @@ describe("publishWidgetSnapshot", () => {
   it("without the native module computes the snapshot and still downloads photos", async () => {
     const { publisher, files, tracker } = setup({ present: false });
     files.answerDownloads(() => ({ status: 200, body: jpeg }));
-    const snapshot = publisher.publishWidgetSnapshot(stateWith({ pets: [biscuit], portraits: [portrait], portraitAssignments: [assignment], authToken: token }));
+    const snapshot = publisher.publishWidgetSnapshot(
+      stateWith({ pets: [biscuit], portraits: [portrait], portraitAssignments: [assignment], authToken: token }),
+    );
     expect(snapshot.pets).toHaveLength(1);
     await flush();
     expect(tracker.log.calls).toEqual([]);

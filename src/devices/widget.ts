@@ -3,13 +3,7 @@ import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 import { ensurePortraitImage, portraitFile, type PortraitFiles, type PortraitImageRequest } from "./portraitFiles";
 import { registerLayout, widgetHost, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
 import { todayWidgetLayoutSource, todayWidgetProperties } from "./widgetLayout";
-import {
-  widgetTimelineEntries,
-  widgetTimelineSnapshots,
-  type WidgetTimeline,
-  type WidgetTimelineEntry,
-  type WidgetVisibleState,
-} from "./widgetTimeline";
+import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline, type WidgetTimelineEntry, type WidgetVisibleState } from "./widgetTimeline";
 import { widgetCardPets, type WidgetPet, type WidgetSnapshot } from "../../domain";
 import type { Appearance } from "../state/appState";
 import { isPostgresAuthToken, postgresPortraitImageRequest } from "../sync/endpoints";

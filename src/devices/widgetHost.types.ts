@@ -10,9 +10,7 @@ export interface QuilloWidgetHostModule {
 export type LayoutKind = "widget" | "liveActivity";
 
 export type LayoutRegistration =
-  | { registered: true }
-  | { registered: false; reason: "no_widget_host" }
-  | { registered: false; reason: "failed"; error: unknown };
+  { registered: true } | { registered: false; reason: "no_widget_host" } | { registered: false; reason: "failed"; error: unknown };
 
 // An engine that keeps only compiled code gives a placeholder in place of a function's text.
 function isProgramText(source: string): boolean {

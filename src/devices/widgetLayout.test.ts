@@ -1,4 +1,3 @@
-
 import { registerWalkLiveActivity, walkLiveActivityRegistration } from "./nativeWalk";
 import { createFakeWidgetHost } from "./testing/fakeWidgetHost";
 import { todayWidgetRegistration, registerTodayWidget } from "./widget";
@@ -25,7 +24,14 @@ function nodes(root: WidgetNode): WidgetNode[] {
 const ofType = <T extends WidgetNode["type"]>(root: WidgetNode, type: T) =>
   nodes(root).filter((node): node is Extract<WidgetNode, { type: T }> => node.type === type);
 
-const row = (petId: string, tone: WidgetRow["tone"]): WidgetRow => ({ petId, name: petId.toUpperCase(), task: "Meal", when: "Due 13:00", whenShort: "due 13:00", tone });
+const row = (petId: string, tone: WidgetRow["tone"]): WidgetRow => ({
+  petId,
+  name: petId.toUpperCase(),
+  task: "Meal",
+  when: "Due 13:00",
+  whenShort: "due 13:00",
+  tone,
+});
 
 const card = (overrides: Partial<WidgetCard>): WidgetCard => ({
   kind: "pet",
@@ -61,7 +67,13 @@ describe("widgetColorScheme", () => {
 
 describe("the today widget", () => {
   it("small: one tap target, the walk link for a walk card", () => {
-    const walk = card({ kind: "walk", title: "Walking", tone: "walk", rows: [row("a", "walk"), row("b", "walk")], walk: { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A & B" } });
+    const walk = card({
+      kind: "walk",
+      title: "Walking",
+      tone: "walk",
+      rows: [row("a", "walk"), row("b", "walk")],
+      walk: { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A & B" },
+    });
     expect(todayWidgetLayout(props(walk), { family: "small", systemScheme: "light" }).link).toBe("tessavent://walk?source=widget");
     expect(todayWidgetLayout(props(card({})), { family: "small", systemScheme: "light" }).link).toBe("tessavent://today?source=widget");
   });
@@ -95,9 +107,19 @@ describe("the today widget", () => {
   });
 
   it("an avatar with a photo keeps a 2-point ring and gap and is desaturated when tinted", () => {
-    const layout = todayWidgetLayout(props(card({ rows: [row("a", "urgent")] }), { portraits: { a: "file:///a.jpg" } }), { family: "small", systemScheme: "dark" });
+    const layout = todayWidgetLayout(props(card({ rows: [row("a", "urgent")] }), { portraits: { a: "file:///a.jpg" } }), {
+      family: "small",
+      systemScheme: "dark",
+    });
     const [avatar] = ofType(layout, "avatar") as AvatarNode[];
-    expect(avatar).toEqual({ type: "avatar", size: 50, ringColor: "#FF8585", gapColor: "#102438", photoSize: 42, photo: { uri: "file:///a.jpg", desaturateWhenTinted: true } });
+    expect(avatar).toEqual({
+      type: "avatar",
+      size: 50,
+      ringColor: "#FF8585",
+      gapColor: "#102438",
+      photoSize: 42,
+      photo: { uri: "file:///a.jpg", desaturateWhenTinted: true },
+    });
   });
 
   it.each([
@@ -114,7 +136,10 @@ describe("the today widget", () => {
     ["pet", "tessavent://walk?source=widget", "figure-walk"],
     ["walk", "tessavent://walk?source=widget", "figure-walk-motion"],
   ] as const)("medium %s: the action button opens %s with the %s symbol", (kind, link, symbol) => {
-    const layout = todayWidgetLayout(props(card({ kind, walk: kind === "walk" ? { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A" } : undefined })), { family: "large", systemScheme: "light" });
+    const layout = todayWidgetLayout(props(card({ kind, walk: kind === "walk" ? { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A" } : undefined })), {
+      family: "large",
+      systemScheme: "light",
+    });
     expect(layout.link).toBe("tessavent://today?source=widget");
     const [button] = ofType(layout, "button") as ButtonNode[];
     expect(button).toMatchObject({ width: 64, height: 88, cornerRadius: 20, color: "#155EEF", link });
@@ -155,7 +180,13 @@ describe("the walk live activity", () => {
 
 describe("the layouts as source text", () => {
   const environment = { family: "medium", systemScheme: "dark" } as const;
-  const walkCard = card({ kind: "walk", title: "Walking", tone: "walk", rows: [row("a", "walk")], walk: { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A" } });
+  const walkCard = card({
+    kind: "walk",
+    title: "Walking",
+    tone: "walk",
+    rows: [row("a", "walk")],
+    walk: { startedAtIso: "2026-03-10T10:00:00.000Z", names: "A" },
+  });
 
   it.each([
     ["a pet card", props(card({}), { portraits: { a: "file:///a.jpg" } })],

@@ -253,11 +253,7 @@ function widgetLayouts() {
   const systemBlue = "#0A84FF";
 
   /** The walk live activity; registered with the host but never started on this platform. */
-  function walkLiveActivityLayout(
-    props: WalkActivityLayoutProps,
-    presentation: WalkActivityPresentation,
-    options: { stale?: boolean } = {},
-  ): StackNode {
+  function walkLiveActivityLayout(props: WalkActivityLayoutProps, presentation: WalkActivityPresentation, options: { stale?: boolean } = {}): StackNode {
     const symbol: SymbolNode = { type: "symbol", symbol: "figure-walk", size: 18, color: systemBlue };
     const start = Date.parse(props.startedAt);
     const timer: TimerNode = {

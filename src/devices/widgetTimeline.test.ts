@@ -3,7 +3,16 @@
  * the snapshot returned, text for text, so any change to how the timeline is computed shows.
  */
 import { createPortraitFiles } from "./portraitFiles";
-import { createCareTemplate, type AiAssessment, type CareEvent, type CareKind, type CareRule, type FoodPurchase, type PetPortraitAssignment, type PetProfile } from "../../domain";
+import {
+  createCareTemplate,
+  type AiAssessment,
+  type CareEvent,
+  type CareKind,
+  type CareRule,
+  type FoodPurchase,
+  type PetPortraitAssignment,
+  type PetProfile,
+} from "../../domain";
 import { createDefaultState, makeOutboxEntry, type AppState } from "../state/appState";
 import { createFakeFiles } from "./testing/fakeFiles";
 import { createFakeImageManipulation } from "./testing/fakeImageManipulation";
@@ -38,7 +47,9 @@ function midSizeHousehold(): AppState {
       ...(i === 2 ? { portraitRestWindow: { startMinute: 22 * 60, endMinute: 7 * 60 } } : {}),
     }),
   );
-  const rules: CareRule[] = pets.flatMap((pet) => createCareTemplate(pet.species, pet.lifeStage, pet._id).map((rule) => ({ ...rule, householdId: HOUSEHOLD_ID })));
+  const rules: CareRule[] = pets.flatMap((pet) =>
+    createCareTemplate(pet.species, pet.lifeStage, pet._id).map((rule) => ({ ...rule, householdId: HOUSEHOLD_ID })),
+  );
   const routine = (i: number, extra: Partial<CareRule>): CareRule => ({
     _id: `routine_${i}`,
     householdId: HOUSEHOLD_ID,

@@ -48,8 +48,7 @@ export type WidgetVisibleState = Pick<
 export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date): WidgetSnapshot[] {
   const care = careRecordsOverTime(state);
   const recordsNow = care.at(now);
-  const redrawTimes =
-    state.activeWalk !== undefined ? [] : widgetRedrawTimes(recordsNow.statuses, state.rules, now, widgetTimelineHorizonHours);
+  const redrawTimes = state.activeWalk !== undefined ? [] : widgetRedrawTimes(recordsNow.statuses, state.rules, now, widgetTimelineHorizonHours);
   const instants = [now, ...redrawTimes];
   const window = widgetEventWindow(now, instants[instants.length - 1]);
   const snapshotAt = widgetSnapshotsOf({

@@ -9,8 +9,7 @@ import { useAppState } from "../state/AppStateProvider";
 import { outboxSummary } from "../sync/drainPolicy";
 import { useLegacyThemeStyles, type LegacyColors } from "../theme";
 
-export const inviteRefusedText =
-  "That invite didn't work. Invites can be used once and expire after 15 minutes, so ask for a new one.";
+export const inviteRefusedText = "That invite didn't work. Invites can be used once and expire after 15 minutes, so ask for a new one.";
 
 const wayOut =
   "Join a household with a new invite from an owner, or start fresh with a household of your own. Either way, this phone's copy of the old household is cleared.";

@@ -29,9 +29,7 @@ function NotBuilt({ header }: { header: ReactNode }) {
 function NotBuiltTabScreen({ title, tone, actionLabel, actionIcon, opens }: TabHeader) {
   const router = useRouter();
   return (
-    <NotBuilt
-      header={<ScreenHeader title={title} tone={tone} actionLabel={actionLabel} actionIcon={actionIcon} onPressAction={() => router.push(opens)} />}
-    />
+    <NotBuilt header={<ScreenHeader title={title} tone={tone} actionLabel={actionLabel} actionIcon={actionIcon} onPressAction={() => router.push(opens)} />} />
   );
 }
 
@@ -40,19 +38,13 @@ function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone
   return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={() => router.back()} />} />;
 }
 
-export const TodayScreen = () => (
-  <NotBuiltTabScreen title="Today" tone="primary" actionLabel="Start Walk" actionIcon="walk-outline" opens="/start-walk" />
-);
-export const PetsScreen = () => (
-  <NotBuiltTabScreen title="Pets" tone="primary" actionLabel="Manage" actionIcon="people-outline" opens="/manage-pets" />
-);
+export const TodayScreen = () => <NotBuiltTabScreen title="Today" tone="primary" actionLabel="Start Walk" actionIcon="walk-outline" opens="/start-walk" />;
+export const PetsScreen = () => <NotBuiltTabScreen title="Pets" tone="primary" actionLabel="Manage" actionIcon="people-outline" opens="/manage-pets" />;
 export const VetScreen = () => <NotBuiltTabScreen title="Vet AI" tone="health" actionLabel="Find Vet" actionIcon="location-outline" opens="/find-vet" />;
 export const CareScreen = () => (
   <NotBuiltTabScreen title="Care" tone="primary" actionLabel="Appointments" actionIcon="calendar-outline" opens="/appointments" />
 );
-export const WalletScreen = () => (
-  <NotBuiltTabScreen title="Wallet" tone="wallet" actionLabel="Settings" actionIcon="settings-outline" opens="/settings" />
-);
+export const WalletScreen = () => <NotBuiltTabScreen title="Wallet" tone="wallet" actionLabel="Settings" actionIcon="settings-outline" opens="/settings" />;
 
 export const StartWalkScreen = () => <NotBuiltModalScreen title="Start Walk" />;
 export const ManagePetsScreen = () => <NotBuiltModalScreen title="Manage pets" />;

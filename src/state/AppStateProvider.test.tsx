@@ -4,7 +4,6 @@ import { AppState as AppLifecycle, Text, type AppStateStatus } from "react-nativ
 import { AppStateProvider, useAppState } from "./AppStateProvider";
 import { createTestAppStore, unreachableHousehold } from "./testing/testAppStore";
 
-
 jest.mock("../devices/keyValueStorage", () => ({
   keyValueStorage: jest.requireActual("../devices/testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
 }));
@@ -52,7 +51,9 @@ describe("AppStateProvider and useAppState", () => {
     const { result } = renderHook(() => useAppState(), { wrapper: ({ children }) => <AppStateProvider store={store}>{children}</AppStateProvider> });
     await act(() => store.whenHydrated());
     const api = result.current;
-    const operations = Object.entries(api).filter(([, value]) => typeof value === "function").map(([name]) => name);
+    const operations = Object.entries(api)
+      .filter(([, value]) => typeof value === "function")
+      .map(([name]) => name);
     expect(operations).toHaveLength(41);
     expect(Object.keys(api).sort()).toEqual([...operations, "state", "removedPets", "hydrated"].sort());
   });

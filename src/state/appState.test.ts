@@ -53,7 +53,14 @@ describe("createDefaultState", () => {
       connectionState: "offline",
       hiddenPetIds: [],
       outbox: [],
-      preferences: { weightUnit: "kg", temperatureUnit: "c", distanceUnit: "km", appearance: "system", remindersEnabled: false, quietHours: { startHour: 22, endHour: 7 } },
+      preferences: {
+        weightUnit: "kg",
+        temperatureUnit: "c",
+        distanceUnit: "km",
+        appearance: "system",
+        remindersEnabled: false,
+        quietHours: { startHour: 22, endHour: 7 },
+      },
     });
     expect(Object.keys(state).slice(0, 4)).toEqual(["hiddenPetIds", "deviceId", "householdId", "connectionState"]);
   });

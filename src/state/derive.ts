@@ -5,7 +5,6 @@
 import type { AppState } from "./appState";
 import { deriveCareRecords } from "../../domain";
 
-
 export function derive(state: AppState, now: Date = new Date()): AppState {
   const { statuses, foodProjections, dailySummaries } = deriveCareRecords({
     pets: state.pets,

@@ -79,7 +79,11 @@ export function entryTarget(entry: OutboxEntry, medicationPets: ReadonlyMap<stri
       return target(payload.petId, undefined, portraitId === undefined ? undefined : [portraitId]);
     }
     case "portraits.replaceAssignment":
-      return target(payload.petId, undefined, textMembers(payload.portraitIds).filter((portraitId) => portraitId !== ""));
+      return target(
+        payload.petId,
+        undefined,
+        textMembers(payload.portraitIds).filter((portraitId) => portraitId !== ""),
+      );
     case "feedback.submit":
       return {};
     default:
@@ -145,9 +149,7 @@ export function planDiscard(state: AppState, outboxId: string, serverRecordIds?:
   }
   const medications = new Set(medicationIds);
 
-  const portraitIds = state.portraits
-    .filter((portrait) => pets.has(portrait.petId) && !serverPortraits.has(portrait._id))
-    .map((portrait) => portrait._id);
+  const portraitIds = state.portraits.filter((portrait) => pets.has(portrait.petId) && !serverPortraits.has(portrait._id)).map((portrait) => portrait._id);
   if (root.method === "portraits.upload" && ownRecord !== undefined && !serverPortraits.has(ownRecord) && !portraitIds.includes(ownRecord)) {
     portraitIds.push(ownRecord);
   }

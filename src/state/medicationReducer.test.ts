@@ -32,7 +32,10 @@ describe("refused medication, note and feedback actions give back the very same 
     ["a dose of another household's medication", { type: "logMedicationAdministration", petId: "p1", medicationId: "m_elsewhere", input: { status: "given" } }],
     ["a dose of an inactive medication", { type: "logMedicationAdministration", petId: "p1", medicationId: "m_inactive", input: { status: "given" } }],
     ["a dose of a medication that does not exist", { type: "logMedicationAdministration", petId: "p1", medicationId: "nothing", input: { status: "given" } }],
-    ["a second dose for the same slot", { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "skipped", scheduledFor: new Date(slot.getTime()) } }],
+    [
+      "a second dose for the same slot",
+      { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "skipped", scheduledFor: new Date(slot.getTime()) } },
+    ],
     ["a health note without consent", { type: "submitHealthNote", petId: "p1", text: "Limping", providerConsent: false }],
     ["a health note of blanks", { type: "submitHealthNote", petId: "p1", text: "  \n ", providerConsent: true }],
     ["a follow-up of blanks", { type: "submitVetFollowup", petId: "p1", parentGenerationId: "g1", text: "   " }],
@@ -46,7 +49,11 @@ describe("refused medication, note and feedback actions give back the very same 
 
 describe("medications", () => {
   it("adds an active as-needed medication with trimmed texts, blanks left out", () => {
-    const state = medicationReducer(base(), { type: "addMedication", petId: "nobody", input: { name: " Carprofen ", dosage: "  ", instructions: " with food " } });
+    const state = medicationReducer(base(), {
+      type: "addMedication",
+      petId: "nobody",
+      input: { name: " Carprofen ", dosage: "  ", instructions: " with food " },
+    });
     const added = state.medications[state.medications.length - 1];
     expect(added).toEqual({
       _id: expect.stringMatching(/^med_/),
@@ -125,9 +132,19 @@ describe("doses", () => {
 
   it("logs a slot not recorded yet with its time, and treats an invalid slot time as no slot", () => {
     const other = at("2026-03-10T18:00:00.000Z");
-    const slotted = medicationReducer(base(), { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "given", scheduledFor: other, amountGiven: "half" } });
+    const slotted = medicationReducer(base(), {
+      type: "logMedicationAdministration",
+      petId: "p1",
+      medicationId: "m1",
+      input: { status: "given", scheduledFor: other, amountGiven: "half" },
+    });
     expect(slotted.medicationAdministrations[0]).toMatchObject({ scheduledFor: other, amountGiven: "half" });
-    const invalid = medicationReducer(base(), { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "given", scheduledFor: new Date(Number.NaN) } });
+    const invalid = medicationReducer(base(), {
+      type: "logMedicationAdministration",
+      petId: "p1",
+      medicationId: "m1",
+      input: { status: "given", scheduledFor: new Date(Number.NaN) },
+    });
     expect(invalid.medicationAdministrations[0]).not.toHaveProperty("scheduledFor");
   });
 });
@@ -136,7 +153,15 @@ describe("health notes, follow-ups and feedback", () => {
   it("queues an accepted note with its consent, under a request id of the entry's own", () => {
     const state = medicationReducer(base(), { type: "submitHealthNote", petId: "nobody", text: " Limping since Monday ", providerConsent: true });
     const [note] = state.healthNotes;
-    expect(note).toEqual({ _id: note.clientRequestId, householdId, petId: "nobody", actorId: deviceId, text: "Limping since Monday", createdAt: now, clientRequestId: note._id });
+    expect(note).toEqual({
+      _id: note.clientRequestId,
+      householdId,
+      petId: "nobody",
+      actorId: deviceId,
+      text: "Limping since Monday",
+      createdAt: now,
+      clientRequestId: note._id,
+    });
     expect(state.outbox).toHaveLength(1);
     expect(state.outbox[0]).toMatchObject({ method: "aiVet.submitNote", payload: { note, providerConsent: true, consentVersion: "vet-ai-provider-v1" } });
     expect(state.outbox[0].clientRequestId).not.toBe(note._id);

@@ -14,13 +14,7 @@ export type MedicationAction = Extract<
   StoreAction,
   {
     type:
-      | "addMedication"
-      | "updateMedication"
-      | "archiveMedication"
-      | "logMedicationAdministration"
-      | "submitHealthNote"
-      | "submitVetFollowup"
-      | "submitFeedback";
+      "addMedication" | "updateMedication" | "archiveMedication" | "logMedicationAdministration" | "submitHealthNote" | "submitVetFollowup" | "submitFeedback";
   }
 >;
 
@@ -91,10 +85,7 @@ function addMedication(state: AppState, { petId, input }: Extract<MedicationActi
 
 const givenStatuses: ReadonlySet<string> = new Set(["given", "partial", "vomited"]);
 
-function logAdministration(
-  state: AppState,
-  { petId, medicationId, input }: Extract<MedicationAction, { type: "logMedicationAdministration" }>,
-): AppState {
+function logAdministration(state: AppState, { petId, medicationId, input }: Extract<MedicationAction, { type: "logMedicationAdministration" }>): AppState {
   const medication = state.medications.find(
     (candidate) => candidate._id === medicationId && candidate.petId === petId && candidate.householdId === state.householdId,
   );

@@ -188,7 +188,17 @@ describe("the rest of the state", () => {
       postgresBootstrapHouseholdId: householdId,
     });
     const merged = mergeRemoteSnapshot(local, remoteSnapshot({ pets: [pet("pet_1")] }));
-    for (const field of ["outbox", "preferences", "appointments", "hiddenPetIds", "selectedPetId", "deviceId", "householdId", "authToken", "postgresBootstrapHouseholdId"] as const) {
+    for (const field of [
+      "outbox",
+      "preferences",
+      "appointments",
+      "hiddenPetIds",
+      "selectedPetId",
+      "deviceId",
+      "householdId",
+      "authToken",
+      "postgresBootstrapHouseholdId",
+    ] as const) {
       expect(merged[field]).toBe(local[field]);
     }
   });

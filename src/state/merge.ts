@@ -149,7 +149,10 @@ export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, c
   const merged: AppState = {
     ...state,
     connectionState: connected ? "live" : connectionAfterFailedPoll(state),
-    pets: mergeById(state.pets, listOf(snapshot.pets).map((pet) => normalizePet(pet, state.householdId))),
+    pets: mergeById(
+      state.pets,
+      listOf(snapshot.pets).map((pet) => normalizePet(pet, state.householdId)),
+    ),
     events: mergeById(state.events, listOf(snapshot.events).map(normalizeEvent)),
     foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases).map(normalizeFoodPurchase)),
     vitals: mergeById(state.vitals, listOf(snapshot.vitals).map(normalizeVital)),
@@ -157,10 +160,7 @@ export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, c
     assessments: mergeById(state.assessments, listOf(snapshot.assessments).map(normalizeAssessment)),
     aiGenerations: mergeById(state.aiGenerations, listOf(snapshot.aiGenerations).map(normalizeAiGeneration)),
     medications: mergeById(state.medications, listOf(snapshot.medications).map(normalizeMedication)),
-    medicationAdministrations: mergeById(
-      state.medicationAdministrations,
-      listOf(snapshot.medicationAdministrations).map(normalizeMedicationAdministration),
-    ),
+    medicationAdministrations: mergeById(state.medicationAdministrations, listOf(snapshot.medicationAdministrations).map(normalizeMedicationAdministration)),
     rules: mergeCareRules(state.rules, listOf(snapshot.rules).map(normalizeRule), holds.pendingRuleIds),
     portraits: mergePortraits(state.portraits, listOf(snapshot.portraits).map(normalizePortrait), holds),
     portraitAssignments: mergePortraitSets(state, listOf(snapshot.portraitAssignments).map(normalizePortraitAssignment), holds),

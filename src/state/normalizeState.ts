@@ -210,8 +210,7 @@ export const normalizeMedication = normalizer<Medication>({
   fallbackId: () => id("med"),
   required: ["createdAt", "updatedAt"],
   optional: ["startDate", "endDate"],
-  isComplete: (medication) =>
-    !isMissing(medication.active) && !isMissing(medication.schedule) && !hasIntervalWithoutAnchor(medication.schedule),
+  isComplete: (medication) => !isMissing(medication.active) && !isMissing(medication.schedule) && !hasIntervalWithoutAnchor(medication.schedule),
   fill: (medication) => {
     if (isMissing(medication.active)) medication.active = true;
     if (isMissing(medication.schedule)) {

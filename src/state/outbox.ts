@@ -9,11 +9,7 @@ export function withQueued(state: AppState, method: OutboxMethod, payload: unkno
 }
 
 /** The outbox with `change` applied to the entry of that id; nothing when no entry has it. */
-export function withEntryChanged(
-  outbox: readonly OutboxEntry[],
-  outboxId: string,
-  change: (entry: OutboxEntry) => OutboxEntry,
-): OutboxEntry[] | undefined {
+export function withEntryChanged(outbox: readonly OutboxEntry[], outboxId: string, change: (entry: OutboxEntry) => OutboxEntry): OutboxEntry[] | undefined {
   const index = outbox.findIndex((entry) => entry._id === outboxId);
   if (index === -1) return undefined;
   const next = outbox.slice();

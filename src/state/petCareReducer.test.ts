@@ -227,8 +227,14 @@ describe("appointments and preferences", () => {
   it("keeps appointments sorted, those at the same time in the order they were added", () => {
     const first = appointmentFixture("a1", "p1", { scheduledAt: at("2026-04-02T09:00:00.000Z") });
     let state: AppState = { ...base(), appointments: [first] };
-    state = petCareReducer(state, { type: "addAppointment", input: { petId: "p1", title: " Vaccine ", scheduledAt: at("2026-04-02T09:00:00.000Z"), notes: "  " } });
-    state = petCareReducer(state, { type: "addAppointment", input: { petId: "p1", title: "Dentist", scheduledAt: at("2026-04-01T09:00:00.000Z"), notes: " bring card " } });
+    state = petCareReducer(state, {
+      type: "addAppointment",
+      input: { petId: "p1", title: " Vaccine ", scheduledAt: at("2026-04-02T09:00:00.000Z"), notes: "  " },
+    });
+    state = petCareReducer(state, {
+      type: "addAppointment",
+      input: { petId: "p1", title: "Dentist", scheduledAt: at("2026-04-01T09:00:00.000Z"), notes: " bring card " },
+    });
     expect(state.appointments.map((kept) => kept.title)).toEqual(["Dentist", "Check-up", "Vaccine"]);
     expect(state.appointments[2]).not.toHaveProperty("notes");
     expect(state.appointments[0]).toMatchObject({ notes: "bring card", householdId, createdAt: now });

@@ -52,7 +52,11 @@ export function petCareReducer(state: AppState, action: PetCareAction): AppState
     case "logCare":
       return logCare(state, action);
     case "saveCareRoutine":
-      return saveRule(state, state.rules.find((rule) => rule._id === action.rule._id), withoutInvalidDates(action.rule));
+      return saveRule(
+        state,
+        state.rules.find((rule) => rule._id === action.rule._id),
+        withoutInvalidDates(action.rule),
+      );
     case "updateCareRule": {
       const old = state.rules.find((rule) => rule._id === action.ruleId);
       if (old === undefined) return state;

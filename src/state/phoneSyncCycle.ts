@@ -4,7 +4,6 @@ import { hasPortraitFiles } from "../devices/portraitFiles";
 import { postgresServerReady, registerPostgresDevice } from "../sync/endpoints";
 import { syncOutboxEntry } from "../sync/syncOutboxEntry";
 
-
 export const phoneSyncCycle = createSyncCycle({
   registerPostgresDevice: (deviceId) => registerPostgresDevice(deviceId),
   postgresServerReady,

@@ -13,9 +13,7 @@ function lists(portraitIds: unknown, removed: ReadonlySet<string>): portraitIds 
 
 /** The sets without the removed photos; a set that lists none of them stays the same record. */
 export function setsWithoutPortraits(sets: readonly PetPortraitAssignment[], removed: ReadonlySet<string>): PetPortraitAssignment[] {
-  return sets.map((set) =>
-    lists(set.portraitIds, removed) ? { ...set, portraitIds: set.portraitIds.filter((portraitId) => !removed.has(portraitId)) } : set,
-  );
+  return sets.map((set) => (lists(set.portraitIds, removed) ? { ...set, portraitIds: set.portraitIds.filter((portraitId) => !removed.has(portraitId)) } : set));
 }
 
 /** A queued set change without the removed photos; any other entry as it is. */

@@ -1,4 +1,3 @@
-
 import type { AppState, OutboxEntry } from "./appState";
 import { portraitWalkReducer, type PortraitWalkAction } from "./portraitWalkReducer";
 import { portraitUploadPayload } from "../sync/seeding";
@@ -47,7 +46,16 @@ describe("replacePortraitAssignment", () => {
     expect(payload).toMatchObject({ petId: "p1", state: "default", portraitIds: ["ph1", "ph2"], expectedRevision: 0 });
     expect(payload.mutationId).toMatch(/^portrait_assignment_/);
     expect(state.portraitAssignments).toEqual([
-      { _id: "portrait_assignment_p1_default", householdId, petId: "p1", state: "default", portraitIds: ["ph1", "ph2"], revision: 1, lastMutationId: payload.mutationId, updatedAt: now },
+      {
+        _id: "portrait_assignment_p1_default",
+        householdId,
+        petId: "p1",
+        state: "default",
+        portraitIds: ["ph1", "ph2"],
+        revision: 1,
+        lastMutationId: payload.mutationId,
+        updatedAt: now,
+      },
     ]);
   });
 
@@ -92,10 +100,10 @@ describe("addPortrait and deletePortrait", () => {
     ["holds a photo", ["ph0"], ["portraits.upload"]],
     ["is empty", [], ["portraits.upload", "portraits.replaceAssignment"]],
   ])("for a pet whose default set %s, queues %p", (_label, portraitIds, methods) => {
-    const state = portraitWalkReducer(
-      emptyState({ pets: [pet("p1")], portraitAssignments: [portraitSet("p1", "default", portraitIds)] }),
-      { type: "addPortrait", portrait: portrait("ph1", "p1") },
-    );
+    const state = portraitWalkReducer(emptyState({ pets: [pet("p1")], portraitAssignments: [portraitSet("p1", "default", portraitIds)] }), {
+      type: "addPortrait",
+      portrait: portrait("ph1", "p1"),
+    });
     expect(state.outbox.map((queued) => queued.method)).toEqual(methods);
   });
 
@@ -105,10 +113,7 @@ describe("addPortrait and deletePortrait", () => {
       emptyState({
         portraits: [photo, portrait("ph2", "p1")],
         portraitAssignments: [portraitSet("p1", "default", ["ph1", "ph2"], { revision: 3, lastMutationId: "m1" })],
-        outbox: [
-          entry("o1", "portraits.upload", portraitUploadPayload(photo), { status: "rejected" }),
-          setChange("o2", "p1", 2, "failed", ["ph1", "ph2"]),
-        ],
+        outbox: [entry("o1", "portraits.upload", portraitUploadPayload(photo), { status: "rejected" }), setChange("o2", "p1", 2, "failed", ["ph1", "ph2"])],
       }),
       { type: "deletePortrait", portraitId: "ph1" },
     );
@@ -126,7 +131,9 @@ describe("addPortrait and deletePortrait", () => {
 describe("the walk in progress", () => {
   it("starts a walk in place of one that is not active, and restores an active one", () => {
     const session = walk("w2", ["p1"]);
-    expect(portraitWalkReducer(emptyState({ activeWalk: walk("w1", ["p1"], { status: "interrupted" }) }), { type: "startWalk", session }).activeWalk).toBe(session);
+    expect(portraitWalkReducer(emptyState({ activeWalk: walk("w1", ["p1"], { status: "interrupted" }) }), { type: "startWalk", session }).activeWalk).toBe(
+      session,
+    );
     expect(portraitWalkReducer(emptyState(), { type: "restoreWalk", session }).activeWalk).toBe(session);
   });
 

@@ -8,14 +8,7 @@ import { derive } from "./derive";
 import { payloadField, withQueued } from "./outbox";
 import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
 import { isValidDate, withoutInvalidDates } from "./validDates";
-import {
-  buildWalkCareEvents,
-  mergeWalkSession,
-  type PetPortraitAssignment,
-  type PortraitState,
-  type WalkLog,
-  type WalkSession,
-} from "../../domain";
+import { buildWalkCareEvents, mergeWalkSession, type PetPortraitAssignment, type PortraitState, type WalkLog, type WalkSession } from "../../domain";
 import { portraitUploadPayload } from "../sync/seeding";
 
 export type PortraitWalkAction = Extract<
@@ -180,7 +173,11 @@ function finishWalk(state: AppState, session: WalkSession): AppState {
   // A pet discarded while the walk ran is no longer in the household: it gets no care events.
   const petIds = new Set(state.pets.map((pet) => pet._id));
   const events = built.filter((event) => petIds.has(event.petId));
-  const next: AppState = { ...state, events: [...events, ...state.events], outbox: [...state.outbox, ...events.map((event) => makeOutboxEntry("care.logEvent", event))] };
+  const next: AppState = {
+    ...state,
+    events: [...events, ...state.events],
+    outbox: [...state.outbox, ...events.map((event) => makeOutboxEntry("care.logEvent", event))],
+  };
   delete next.activeWalk;
   return derive(next);
 }

@@ -1,6 +1,5 @@
 import * as fc from "fast-check";
 
-
 import type { StoreAction } from "./actions";
 import { makeOutboxEntry, type AppState } from "./appState";
 import { reducer } from "./reducer";
@@ -137,9 +136,19 @@ describe("reducer over any sequence of screen actions", () => {
   const anyDate = fc.oneof(fc.date({ noInvalidDate: false }), fc.constant(new Date("31/02/2026")));
   const anyPet = fc.constantFrom(...petIds);
   const screenAction: fc.Arbitrary<StoreAction> = fc.oneof(
-    fc.record({ type: fc.constant("addPet" as const), petId: fc.constantFrom("pet_a", "pet_b"), input: fc.record({ name: fc.string(), species: fc.constantFrom("dog" as const, "cat" as const) }) }),
+    fc.record({
+      type: fc.constant("addPet" as const),
+      petId: fc.constantFrom("pet_a", "pet_b"),
+      input: fc.record({ name: fc.string(), species: fc.constantFrom("dog" as const, "cat" as const) }),
+    }),
     fc.record({ type: fc.constant("logCare" as const), petId: anyPet, kind: fc.constantFrom("fed" as const, "walked" as const, "played" as const) }),
-    fc.record({ type: fc.constant("logVital" as const), petId: anyPet, metric: fc.constant("weight" as const), value: fc.double(), unit: fc.constant("kg" as const) }),
+    fc.record({
+      type: fc.constant("logVital" as const),
+      petId: anyPet,
+      metric: fc.constant("weight" as const),
+      value: fc.double(),
+      unit: fc.constant("kg" as const),
+    }),
     fc.record({ type: fc.constant("logFoodPurchase" as const), petId: anyPet }),
     fc.record({ type: fc.constant("hidePet" as const), petId: anyPet }),
     fc.record({ type: fc.constant("updatePet" as const), petId: anyPet, patch: fc.record({ birthDate: anyDate }) }),

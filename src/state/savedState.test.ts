@@ -1,14 +1,6 @@
-
 import type { AppState } from "./appState";
 import { normalizeState } from "./normalizeState";
-import {
-  appStateKey,
-  authTokenKey,
-  createSavedState,
-  createStateSaver,
-  unreadableStateBackupKey,
-  type LoadResult,
-} from "./savedState";
+import { appStateKey, authTokenKey, createSavedState, createStateSaver, unreadableStateBackupKey, type LoadResult } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
 import { emptyState, entry, event, pet } from "./testing/stateFixtures";
 import { createMemoryKeyValueStorage } from "../devices/testing/memoryKeyValueStorage";

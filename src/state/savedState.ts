@@ -102,17 +102,19 @@ export function createStateSaver(write: (state: AppState) => Promise<void>): Sta
     const job = waiting;
     waiting = undefined;
     writing = true;
-    write(job.state).then(
-      () => {
-        for (const waiter of job.waiters) waiter.resolve();
-      },
-      (error: unknown) => {
-        for (const waiter of job.waiters) waiter.reject(error);
-      },
-    ).finally(() => {
-      writing = false;
-      next();
-    });
+    write(job.state)
+      .then(
+        () => {
+          for (const waiter of job.waiters) waiter.resolve();
+        },
+        (error: unknown) => {
+          for (const waiter of job.waiters) waiter.reject(error);
+        },
+      )
+      .finally(() => {
+        writing = false;
+        next();
+      });
   }
 
   return {

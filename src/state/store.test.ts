@@ -1,4 +1,3 @@
-
 import { emptySyncResult, type AppState, type SyncResult } from "./appState";
 import { appStateKey, authTokenKey, createSavedState, unreadableStateBackupKey } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
@@ -281,7 +280,13 @@ describe("synchronous operations", () => {
   it("builds a walk once per pet and returns it even while another walk is active", async () => {
     const { store } = await hydrated();
     const first = store.operations.startWalk(["pet_1", "pet_1"], { state: "tracking", source: "android_sensor" });
-    expect(first).toMatchObject({ householdId: savedHousehold, participantPetIds: ["pet_1"], status: "active", trackingState: "tracking", trackingSource: "android_sensor" });
+    expect(first).toMatchObject({
+      householdId: savedHousehold,
+      participantPetIds: ["pet_1"],
+      status: "active",
+      trackingState: "tracking",
+      trackingSource: "android_sensor",
+    });
     expect(first.startedAt).toBe(first.updatedAt);
     const second = store.operations.startWalk(["pet_1"], { state: "unavailable", source: "none" });
     expect(second._id).not.toBe(first._id);
@@ -391,9 +396,7 @@ describe("asynchronous operations", () => {
 
     it("refuses to join another household while this phone holds household data", async () => {
       const { store } = await hydrated();
-      await expect(store.operations.joinHousehold("code")).rejects.toThrow(
-        "Joining another household requires a fresh Quillo profile on this device.",
-      );
+      await expect(store.operations.joinHousehold("code")).rejects.toThrow("Joining another household requires a fresh Quillo profile on this device.");
     });
 
     it("joins with the trimmed invite code and keeps the device id and preferences", async () => {
@@ -445,8 +448,16 @@ describe("asynchronous operations", () => {
     });
 
     it.each([
-      ["createHouseholdInvite", (store: ReturnType<typeof setup>["store"]) => store.operations.createHouseholdInvite(), "Finish syncing this device before inviting someone."],
-      ["revokeHouseholdMember", (store: ReturnType<typeof setup>["store"]) => store.operations.revokeHouseholdMember("user_1"), "This device is not connected."],
+      [
+        "createHouseholdInvite",
+        (store: ReturnType<typeof setup>["store"]) => store.operations.createHouseholdInvite(),
+        "Finish syncing this device before inviting someone.",
+      ],
+      [
+        "revokeHouseholdMember",
+        (store: ReturnType<typeof setup>["store"]) => store.operations.revokeHouseholdMember("user_1"),
+        "This device is not connected.",
+      ],
     ])("refuses %s without a session token", async (_label, call, message) => {
       const { store } = await hydrated();
       await expect(call(store)).rejects.toThrow(message);
@@ -560,10 +571,7 @@ describe("asynchronous operations", () => {
       ["syncing", "syncing"],
     ] as const)("after a failed poll brings back the household's copy as last read, the connection going from %s to %s", async (before, after) => {
       const edit = entry("outbox_edit", "pets.updateProfile", { petId: "pet_1", patch: { name: "Local edit" } }, { status: "rejected" });
-      const { store } = await hydrated(
-        { token: "pg1.abc" },
-        { pets: [pet("pet_1", { name: "Local edit", householdId: savedHousehold })], outbox: [edit] },
-      );
+      const { store } = await hydrated({ token: "pg1.abc" }, { pets: [pet("pet_1", { name: "Local edit", householdId: savedHousehold })], outbox: [edit] });
       const read = remoteSnapshot({ pets: [pet("pet_1", { name: "From household" })] });
       store.setLatestSnapshot(read);
       store.setLatestSnapshot({ ...read, connected: false });
@@ -597,7 +605,13 @@ describe("asynchronous operations", () => {
     const { store, haptics } = await hydrated();
     await store.operations.addPortrait("pet_1", { uri: "file:///photo.jpg", width: 800, height: 600 });
     const [portrait] = store.getState().portraits;
-    expect(portrait).toMatchObject({ petId: "pet_1", householdId: savedHousehold, ownerUserId: "device_saved", status: "ready", crop: { x: 0, y: 0, width: 1, height: 1 } });
+    expect(portrait).toMatchObject({
+      petId: "pet_1",
+      householdId: savedHousehold,
+      ownerUserId: "device_saved",
+      status: "ready",
+      crop: { x: 0, y: 0, width: 1, height: 1 },
+    });
     expect(portrait._id).toMatch(/^portrait_/);
     expect(portrait.createdAt).toBe(portrait.updatedAt);
     expect(haptics.requested).toEqual(["selection"]);

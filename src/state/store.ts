@@ -5,15 +5,7 @@
  * left, which a React reducer cannot offer. The provider only connects React to it.
  */
 
-import type {
-  AdministrationInput,
-  AppointmentInput,
-  MedicationInput,
-  MedicationPatch,
-  NewPetInput,
-  PetPatch,
-  StoreAction,
-} from "./actions";
+import type { AdministrationInput, AppointmentInput, MedicationInput, MedicationPatch, NewPetInput, PetPatch, StoreAction } from "./actions";
 import {
   emptySyncResult,
   hasLocalHouseholdData,
@@ -411,8 +403,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     addMedication: (petId, input) => withHaptic("selection", { type: "addMedication", petId, input }),
     archiveMedication: (medicationId) => dispatch({ type: "archiveMedication", medicationId }),
     updateMedication: (medicationId, patch) => dispatch({ type: "updateMedication", medicationId, patch }),
-    logMedicationAdministration: (petId, medicationId, input) =>
-      withHaptic("light", { type: "logMedicationAdministration", petId, medicationId, input }),
+    logMedicationAdministration: (petId, medicationId, input) => withHaptic("light", { type: "logMedicationAdministration", petId, medicationId, input }),
     replacePortraitAssignment: (petId, portraitState, portraitIds) =>
       withHaptic("selection", { type: "replacePortraitAssignment", petId, state: portraitState, portraitIds }),
     deletePortrait: (portraitId) => dispatch({ type: "deletePortrait", portraitId }),

@@ -1,4 +1,3 @@
-
 import type { StoreAction } from "./actions";
 import type { AppState, OutboxEntry } from "./appState";
 import { reducer } from "./reducer";
@@ -215,13 +214,28 @@ describe("one sync cycle", () => {
   it("adopts the household's photo set on a conflict and goes on; another 409 sets the change aside", async () => {
     const setChange = (idText: string, state: "happy" | "sleep") =>
       entry(idText, "portraits.replaceAssignment", { petId: "pet_1", state, portraitIds: ["p1"], expectedRevision: 0, mutationId: `m_${idText}` });
-    const household = { _id: "portrait_assignment_pet_1_happy", householdId: "hh_a", petId: "pet_1", state: "happy", portraitIds: ["p9"], revision: 4, updatedAt: "2026-03-01T10:00:00.000Z" };
-    const h = harness(emptyState({ ...session, portraitAssignments: [portraitSet("pet_1", "happy", ["p1"])], outbox: [setChange("s1", "happy"), setChange("s2", "sleep"), careLog("c1")] }), {
-      send: failing({
-        s1: new SyncHttpError(409, "portrait-assignment-conflict", undefined, { error: "portrait-assignment-conflict", assignment: household }),
-        s2: new SyncHttpError(409, "stale"),
+    const household = {
+      _id: "portrait_assignment_pet_1_happy",
+      householdId: "hh_a",
+      petId: "pet_1",
+      state: "happy",
+      portraitIds: ["p9"],
+      revision: 4,
+      updatedAt: "2026-03-01T10:00:00.000Z",
+    };
+    const h = harness(
+      emptyState({
+        ...session,
+        portraitAssignments: [portraitSet("pet_1", "happy", ["p1"])],
+        outbox: [setChange("s1", "happy"), setChange("s2", "sleep"), careLog("c1")],
       }),
-    });
+      {
+        send: failing({
+          s1: new SyncHttpError(409, "portrait-assignment-conflict", undefined, { error: "portrait-assignment-conflict", assignment: household }),
+          s2: new SyncHttpError(409, "stale"),
+        }),
+      },
+    );
     const result = await h.cycle();
     expect(result.completed).toBe(true);
     expect(h.state().outbox.map((e) => [e._id, e.status])).toEqual([
@@ -301,7 +315,10 @@ describe("changes made while a cycle runs", () => {
     const h = harness(emptyState({ ...session, outbox: [careLog("c1")] }), {
       send: async () => {
         const state = h.store.getState();
-        h.store.dispatch({ type: "hydrate", state: { ...state, outbox: state.outbox.map((e) => ({ ...e, payload: { _id: "req_c1", petId: "pet_1", note: "newer" } })) } });
+        h.store.dispatch({
+          type: "hydrate",
+          state: { ...state, outbox: state.outbox.map((e) => ({ ...e, payload: { _id: "req_c1", petId: "pet_1", note: "newer" } })) },
+        });
       },
     });
     await h.cycle();

@@ -22,7 +22,6 @@ import { isPostgresAuthToken } from "../sync/endpoints";
 import { seedHouseholdUpload } from "../sync/seeding";
 import type { DeviceSession } from "../sync/serviceTypes";
 
-
 export type SyncCycleDeps = {
   registerPostgresDevice(deviceId: string): Promise<DeviceSession>;
   postgresServerReady(): Promise<boolean>;
@@ -46,7 +45,6 @@ const sessionChangedMessage = "The household session changed while this phone wa
 // A drain entry that was discarded or replaced while the cycle ran: neither sent nor counted.
 const entryGone = new Error("The entry left the outbox during the sync.");
 
-
 /** The household's copy of a photo set from a conflict reply, when it holds one. */
 function conflictAssignment(error: SyncHttpError): PetPortraitAssignment | undefined {
   const { body } = error;
@@ -55,12 +53,7 @@ function conflictAssignment(error: SyncHttpError): PetPortraitAssignment | undef
 }
 
 function isPortraitConflict(entry: OutboxEntry, error: unknown): error is SyncHttpError {
-  return (
-    entry.method === "portraits.replaceAssignment" &&
-    isSyncHttpError(error) &&
-    error.status === 409 &&
-    error.code === "portrait-assignment-conflict"
-  );
+  return entry.method === "portraits.replaceAssignment" && isSyncHttpError(error) && error.status === 409 && error.code === "portrait-assignment-conflict";
 }
 
 export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => StoreSyncCycle {

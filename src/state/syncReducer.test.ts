@@ -1,4 +1,3 @@
-
 import type { AppState, OutboxEntry } from "./appState";
 import { countOutboxChanges, entryTarget, planDiscard, type ServerRecordIds } from "./discardPlan";
 import { syncReducer, type SyncAction } from "./syncReducer";
@@ -107,7 +106,13 @@ describe("registration and seeding", () => {
   it("keeps the seed marker when registering into the same household, and clears it for another", () => {
     const state = emptyState({ postgresBootstrapHouseholdId: householdId, connectionState: "syncing", pets: [pet("p1")] });
     const same = syncReducer(state, registered(householdId));
-    expect(same).toMatchObject({ authToken: "pg1.secret", userId: "user_1", householdRole: "owner", postgresBootstrapHouseholdId: householdId, connectionState: "syncing" });
+    expect(same).toMatchObject({
+      authToken: "pg1.secret",
+      userId: "user_1",
+      householdRole: "owner",
+      postgresBootstrapHouseholdId: householdId,
+      connectionState: "syncing",
+    });
     const other = syncReducer(state, registered("household_remote"));
     expect(other.householdId).toBe("household_remote");
     expect(other).not.toHaveProperty("postgresBootstrapHouseholdId");
@@ -253,14 +258,23 @@ describe("planDiscard", () => {
         entry("o_other", "meds.archive", { medicationId: "m2" }),
       ],
     });
-    expect(planDiscard(state, "o_med")).toEqual({ outboxIds: ["o_med", "o_update", "o_archive", "o_dose"], petIds: [], medicationIds: ["m1"], portraitIds: [] });
+    expect(planDiscard(state, "o_med")).toEqual({
+      outboxIds: ["o_med", "o_update", "o_archive", "o_dose"],
+      petIds: [],
+      medicationIds: ["m1"],
+      portraitIds: [],
+    });
   });
 });
 
 describe("discardOutboxEntry", () => {
   it("removes a refused care log and its event only, then recomputes the statuses", () => {
     const logged = event("e1", "p1", { occurredAt: now });
-    const state = emptyState({ pets: [pet("p1")], events: [logged, event("e2", "p1")], outbox: [entry("o1", "care.logEvent", logged, { status: "rejected" }), queued("o2")] });
+    const state = emptyState({
+      pets: [pet("p1")],
+      events: [logged, event("e2", "p1")],
+      outbox: [entry("o1", "care.logEvent", logged, { status: "rejected" }), queued("o2")],
+    });
     const next = syncReducer(state, { type: "discardOutboxEntry", outboxId: "o1" });
     expect(outboxOf(next)).toEqual(["o2"]);
     expect(next.events.map((kept) => kept._id)).toEqual(["e2"]);
@@ -294,7 +308,11 @@ describe("discardOutboxEntry", () => {
   });
 
   it("removes only the entry and the local copy of a pet the service already holds", () => {
-    const state = emptyState({ pets: [pet("p1")], rules: [rule("r1", "p1")], outbox: [entry("o_pet", "pets.create", pet("p1"), { status: "rejected" }), entry("o_profile", "pets.updateProfile", { petId: "p1", patch: {} })] });
+    const state = emptyState({
+      pets: [pet("p1")],
+      rules: [rule("r1", "p1")],
+      outbox: [entry("o_pet", "pets.create", pet("p1"), { status: "rejected" }), entry("o_profile", "pets.updateProfile", { petId: "p1", patch: {} })],
+    });
     const held: ServerRecordIds = { petIds: new Set(["p1"]), medicationIds: new Set() };
     const next = syncReducer(state, { type: "discardOutboxEntry", outboxId: "o_pet", serverRecordIds: held });
     expect(next.pets).toEqual([]);
@@ -311,7 +329,12 @@ describe("discardOutboxEntry", () => {
       outbox: [
         entry("o_up", "portraits.upload", portraitUploadPayload(photo), { status: "rejected" }),
         entry("o_default", "portraits.replaceAssignment", { petId: "p1", state: "default", portraitIds: ["ph1"], expectedRevision: 0, mutationId: "m1" }),
-        entry("o_happy", "portraits.replaceAssignment", { petId: "p1", state: "happy", portraitIds: ["ph1", "ph2"], expectedRevision: 2, mutationId: "m2" }, { status: "failed" }),
+        entry(
+          "o_happy",
+          "portraits.replaceAssignment",
+          { petId: "p1", state: "happy", portraitIds: ["ph1", "ph2"], expectedRevision: 2, mutationId: "m2" },
+          { status: "failed" },
+        ),
       ],
     });
     const plan = planDiscard(state, "o_up");
@@ -326,7 +349,10 @@ describe("discardOutboxEntry", () => {
 
   it("removes the health note of a refused note", () => {
     const note = { _id: "n1", householdId, petId: "p1", actorId: deviceId, text: "Limping", createdAt: now, clientRequestId: "n1" };
-    const state = emptyState({ healthNotes: [note], outbox: [entry("o1", "aiVet.submitNote", { note, providerConsent: true, consentVersion: "v" }, { status: "rejected" })] });
+    const state = emptyState({
+      healthNotes: [note],
+      outbox: [entry("o1", "aiVet.submitNote", { note, providerConsent: true, consentVersion: "v" }, { status: "rejected" })],
+    });
     expect(syncReducer(state, { type: "discardOutboxEntry", outboxId: "o1" }).healthNotes).toEqual([]);
   });
 });

@@ -183,4 +183,3 @@ function withoutRecordsOf(state: AppState, plan: DiscardPlan): AppState {
   }
   return next;
 }
-

@@ -5,7 +5,6 @@
 import type { AppState } from "./appState";
 import type { PetProfile } from "../../domain";
 
-
 type PetKeyedList =
   | "rules"
   | "events"

@@ -5,4 +5,7 @@ const configuredUrl = process.env.EXPO_PUBLIC_HOUSEHOLD_SERVICE_URL;
 export const defaultHouseholdServiceUrl = "http://127.0.0.1:8787";
 
 /** The base URL without its trailing "/". */
-export const householdServiceUrl = (configuredUrl !== undefined && configuredUrl.trim() !== "" ? configuredUrl.trim() : defaultHouseholdServiceUrl).replace(/\/$/, "");
+export const householdServiceUrl = (configuredUrl !== undefined && configuredUrl.trim() !== "" ? configuredUrl.trim() : defaultHouseholdServiceUrl).replace(
+  /\/$/,
+  "",
+);

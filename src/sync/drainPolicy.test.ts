@@ -15,7 +15,6 @@ import {
 } from "./drainPolicy";
 import type { OutboxEntry, OutboxStatus } from "../state/appState";
 
-
 function entry(idText: string, status: OutboxStatus = "queued", serverErrorCount?: number): OutboxEntry {
   const made: OutboxEntry = {
     _id: idText,

@@ -1,10 +1,4 @@
-import {
-  createPostgresEndpoints,
-  incompleteSessionMessage,
-  isPostgresAuthToken,
-  previousBackendMessage,
-  rawToken,
-} from "./endpoints";
+import { createPostgresEndpoints, incompleteSessionMessage, isPostgresAuthToken, previousBackendMessage, rawToken } from "./endpoints";
 import { createHttpSyncTransport, type HttpClient } from "./transport";
 
 function endpointsWith(replies: { status: number; text?: string }[]) {

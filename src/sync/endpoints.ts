@@ -19,19 +19,9 @@ import type {
   VetSearchResult,
 } from "./serviceTypes";
 import { createHttpSyncTransport, type HttpSyncTransport } from "./transport";
-import type {
-  CareEvent,
-  CareRule,
-  FoodPurchase,
-  Medication,
-  MedicationAdministration,
-  PetProfile,
-  PortraitVariant,
-  VitalMeasurement,
-} from "../../domain";
+import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, PortraitVariant, VitalMeasurement } from "../../domain";
 import type { MedicationPatch, PetPatch } from "../state/actions";
 import type { SessionToken } from "../state/appState";
-
 
 export const sessionTokenPrefix = "pg1.";
 
@@ -91,43 +81,33 @@ export function createPostgresEndpoints(transport: HttpSyncTransport, options: {
       (await transport.createHouseholdInvite(rawToken(token), 15, role)) as HouseholdInvite,
     listPostgresHouseholdMembers: async (token: SessionToken): Promise<HouseholdMember[]> =>
       (await transport.listHouseholdMembers(rawToken(token))) as HouseholdMember[],
-    revokePostgresHouseholdMember: async (token: SessionToken, userId: string): Promise<void> =>
-      transport.revokeHouseholdMember(rawToken(token), userId),
+    revokePostgresHouseholdMember: async (token: SessionToken, userId: string): Promise<void> => transport.revokeHouseholdMember(rawToken(token), userId),
     searchPostgresVets: async (token: SessionToken, search: VetSearchRequest): Promise<VetSearchResult> =>
       (await transport.searchVets(rawToken(token), search)) as VetSearchResult,
     recordPostgresVetFinderAction: async (token: SessionToken, action: VetFinderAction): Promise<void> =>
       transport.recordVetFinderAction(rawToken(token), action),
 
     createPostgresPet: async (token: SessionToken, pet: PetProfile): Promise<PetProfile> => transport.createPet(rawToken(token), pet),
-    updatePostgresPet: async (token: SessionToken, petId: string, patch: PetPatch): Promise<PetProfile> =>
-      transport.updatePet(rawToken(token), petId, patch),
-    logPostgresCare: async (token: SessionToken, event: CareEvent): Promise<CareEvent> =>
-      transport.logCareEvent(rawToken(token), event),
+    updatePostgresPet: async (token: SessionToken, petId: string, patch: PetPatch): Promise<PetProfile> => transport.updatePet(rawToken(token), petId, patch),
+    logPostgresCare: async (token: SessionToken, event: CareEvent): Promise<CareEvent> => transport.logCareEvent(rawToken(token), event),
     savePostgresCareRule: async (token: SessionToken, rule: CareRule): Promise<void> => transport.saveCareRule(rawToken(token), rule),
-    logPostgresFood: async (token: SessionToken, purchase: FoodPurchase): Promise<void> =>
-      transport.logFoodPurchase(rawToken(token), purchase),
-    logPostgresVital: async (token: SessionToken, measurement: VitalMeasurement): Promise<void> =>
-      transport.logVital(rawToken(token), measurement),
-    createPostgresMedication: async (token: SessionToken, medication: Medication): Promise<void> =>
-      transport.createMedication(rawToken(token), medication),
+    logPostgresFood: async (token: SessionToken, purchase: FoodPurchase): Promise<void> => transport.logFoodPurchase(rawToken(token), purchase),
+    logPostgresVital: async (token: SessionToken, measurement: VitalMeasurement): Promise<void> => transport.logVital(rawToken(token), measurement),
+    createPostgresMedication: async (token: SessionToken, medication: Medication): Promise<void> => transport.createMedication(rawToken(token), medication),
     updatePostgresMedication: async (token: SessionToken, medicationId: string, patch: MedicationPatch): Promise<void> =>
       transport.updateMedication(rawToken(token), medicationId, patch),
     logPostgresMedicationAdministration: async (token: SessionToken, dose: MedicationAdministration): Promise<void> =>
       transport.logMedicationAdministration(rawToken(token), dose),
     submitPostgresHealthNote: async (token: SessionToken, submission: HealthNoteSubmission): Promise<void> =>
       transport.submitHealthNote(rawToken(token), submission),
-    askPostgresVetFollowup: async (token: SessionToken, followup: VetFollowupRequest): Promise<void> =>
-      transport.askVetFollowup(rawToken(token), followup),
-    uploadPostgresPortrait: async (token: SessionToken, upload: PortraitUpload): Promise<void> =>
-      transport.uploadPortrait(rawToken(token), upload),
-    deletePostgresPortrait: async (token: SessionToken, portraitId: string): Promise<void> =>
-      transport.deletePortrait(rawToken(token), portraitId),
+    askPostgresVetFollowup: async (token: SessionToken, followup: VetFollowupRequest): Promise<void> => transport.askVetFollowup(rawToken(token), followup),
+    uploadPostgresPortrait: async (token: SessionToken, upload: PortraitUpload): Promise<void> => transport.uploadPortrait(rawToken(token), upload),
+    deletePostgresPortrait: async (token: SessionToken, portraitId: string): Promise<void> => transport.deletePortrait(rawToken(token), portraitId),
     replacePostgresPortraitAssignment: async (token: SessionToken, change: PortraitAssignmentChange): Promise<void> =>
       transport.replacePortraitAssignment(rawToken(token), change),
     postgresPortraitImageRequest: (token: SessionToken, portraitId: string, variant: PortraitVariant): PortraitImageRequest =>
       transport.portraitImageRequest(rawToken(token), portraitId, variant),
-    submitPostgresFeedback: async (token: SessionToken, feedback: FeedbackSubmission): Promise<void> =>
-      transport.submitFeedback(rawToken(token), feedback),
+    submitPostgresFeedback: async (token: SessionToken, feedback: FeedbackSubmission): Promise<void> => transport.submitFeedback(rawToken(token), feedback),
   };
 }
 

@@ -8,7 +8,6 @@ import { startHouseholdService, type HouseholdService } from "../../tools/househ
 import { startTestPhone, type TestPhone } from "../../tools/household-service/testPhone";
 import { appStateKey } from "../state/savedState";
 
-
 let service: HouseholdService;
 let phones: TestPhone[] = [];
 let warnings: { text: string; failure: unknown }[] = [];
@@ -192,7 +191,10 @@ describe("refusals", () => {
     await expect(p.sync()).resolves.toMatchObject({ completed: true });
     const entry = p.state().outbox.find((queued) => queued.method === "portraits.replaceAssignment");
     expect(entry?.status).toBe("conflicted");
-    expect(p.state().portraitAssignments.find((set) => set.state === "happy")).toMatchObject({ portraitIds: [second], lastMutationId: "portrait_assignment_other" });
+    expect(p.state().portraitAssignments.find((set) => set.state === "happy")).toMatchObject({
+      portraitIds: [second],
+      lastMutationId: "portrait_assignment_other",
+    });
   });
 
   it("counts entry server errors and sets the entry aside at the third when the service is ready", async () => {
@@ -271,7 +273,10 @@ describe("changes made while a sync runs", () => {
     held.release();
     await syncing;
     await p.sync();
-    expect(service.records(householdId, "portraitAssignments").find((set) => set.state === "sleep")).toMatchObject({ portraitIds: [second, first], revision: 1 });
+    expect(service.records(householdId, "portraitAssignments").find((set) => set.state === "sleep")).toMatchObject({
+      portraitIds: [second, first],
+      revision: 1,
+    });
     expect(p.state().outbox).toEqual([]);
   });
 
@@ -411,11 +416,18 @@ describe("the session token stays secret", () => {
       await p.store.save();
       expect(firstToken.startsWith("pg1.")).toBe(true);
       expect(secondToken).not.toBe(firstToken);
-      const printed = JSON.stringify(spies.flatMap((spy) => spy.mock.calls), (_, value: unknown) =>
-        value instanceof Error ? { ...value, message: value.message, stack: value.stack } : value,
+      const printed = JSON.stringify(
+        spies.flatMap((spy) => spy.mock.calls),
+        (_, value: unknown) => (value instanceof Error ? { ...value, message: value.message, stack: value.stack } : value),
       );
       const warned = spies[1].mock.calls.map((call) => call[0]);
-      for (const text of ["Sync failed", "Server rejected vitals.log; set aside so later changes can sync", "Sync paused (transient)", "Session unknown to the server; re-registering and re-uploading this household", "Session revoked; sync stopped until the user chooses what to do"]) {
+      for (const text of [
+        "Sync failed",
+        "Server rejected vitals.log; set aside so later changes can sync",
+        "Sync paused (transient)",
+        "Session unknown to the server; re-registering and re-uploading this household",
+        "Session revoked; sync stopped until the user chooses what to do",
+      ]) {
         expect(warned).toContain(text);
       }
       const savedText = [...p.keyValue.entries.values()].join("\n");

@@ -1,4 +1,3 @@
-
 import { UnsendableEntryError, UnsupportedOutboxMethodError, classifySyncFailure, rejectionFrom } from "./drainPolicy";
 import { createPostgresEndpoints } from "./endpoints";
 import { createOutboxDispatch } from "./outboxDispatch";
@@ -38,8 +37,28 @@ function setup(reply: { status: number; text?: string } = { status: 200, text: '
 }
 
 const pet = { _id: "pet_1", householdId: "hh", name: "Miso", species: "cat", lifeStage: "adult", isProxy: true, createdAt: earlier, updatedAt: earlier };
-const petBody = { id: "pet_1", name: "Miso", species: "cat", lifeStage: "adult", isProxy: true, createdAt: iso(earlier), updatedAt: iso(earlier), profile: { ...pet, createdAt: iso(earlier), updatedAt: iso(earlier) } };
-const event = { _id: "req_e", householdId: "hh", petId: "pet_1", kind: "walk", occurredAt: earlier, createdAt: earlier, source: "mobile", actorId: "d", clientRequestId: "req_e", details: { minutes: 20 } };
+const petBody = {
+  id: "pet_1",
+  name: "Miso",
+  species: "cat",
+  lifeStage: "adult",
+  isProxy: true,
+  createdAt: iso(earlier),
+  updatedAt: iso(earlier),
+  profile: { ...pet, createdAt: iso(earlier), updatedAt: iso(earlier) },
+};
+const event = {
+  _id: "req_e",
+  householdId: "hh",
+  petId: "pet_1",
+  kind: "walk",
+  occurredAt: earlier,
+  createdAt: earlier,
+  source: "mobile",
+  actorId: "d",
+  clientRequestId: "req_e",
+  details: { minutes: 20 },
+};
 const note = { _id: "req_n", householdId: "hh", petId: "pet_1", actorId: "d", text: "Sneezing", createdAt: earlier, clientRequestId: "req_n" };
 const crop = { x: 0, y: 0, width: 1, height: 1 };
 
@@ -60,11 +79,26 @@ describe("the request of each method", () => {
       { id: "req_e", petId: "pet_1", kind: "walk", occurredAt: iso(earlier), createdAt: iso(earlier), clientRequestId: "req_e", payload: { minutes: 20 } },
     ],
     ["care.saveRule", { _id: "rule_1", petId: "pet_1", updatedAt: earlier }, "POST /v1/care-rules", { _id: "rule_1", petId: "pet_1", updatedAt: iso(earlier) }],
-    ["food.logPurchase", { _id: "req_f", petId: "pet_1", purchasedAt: earlier }, "POST /v1/food-purchases", { _id: "req_f", petId: "pet_1", purchasedAt: iso(earlier), id: "req_f" }],
+    [
+      "food.logPurchase",
+      { _id: "req_f", petId: "pet_1", purchasedAt: earlier },
+      "POST /v1/food-purchases",
+      { _id: "req_f", petId: "pet_1", purchasedAt: iso(earlier), id: "req_f" },
+    ],
     ["vitals.log", { _id: "req_v", petId: "pet_1", value: 4.2 }, "POST /v1/vitals", { _id: "req_v", petId: "pet_1", value: 4.2, id: "req_v" }],
-    ["meds.create", { _id: "med_1", petId: "pet_1", schedule: { type: "as_needed" } }, "POST /v1/medications", { _id: "med_1", petId: "pet_1", schedule: { type: "as_needed" }, id: "med_1" }],
+    [
+      "meds.create",
+      { _id: "med_1", petId: "pet_1", schedule: { type: "as_needed" } },
+      "POST /v1/medications",
+      { _id: "med_1", petId: "pet_1", schedule: { type: "as_needed" }, id: "med_1" },
+    ],
     ["meds.archive", { medicationId: "med_1" }, "PATCH /v1/medications/med_1", { active: false, updatedAt: iso(queuedAt) }],
-    ["meds.update", { medicationId: "med_1", patch: { dosage: null, updatedAt: earlier } }, "PATCH /v1/medications/med_1", { dosage: null, updatedAt: iso(queuedAt) }],
+    [
+      "meds.update",
+      { medicationId: "med_1", patch: { dosage: null, updatedAt: earlier } },
+      "PATCH /v1/medications/med_1",
+      { dosage: null, updatedAt: iso(queuedAt) },
+    ],
     [
       "meds.logAdministration",
       { _id: "req_d", petId: "pet_1", medicationId: "med_1", status: "given" },
@@ -75,7 +109,15 @@ describe("the request of each method", () => {
       "aiVet.submitNote",
       { note, providerConsent: true, consentVersion: "vet-ai-provider-v1" },
       "POST /v1/vet-ai/notes",
-      { id: "req_n", petId: "pet_1", text: "Sneezing", clientRequestId: "req_n", createdAt: iso(earlier), providerConsent: true, consentVersion: "vet-ai-provider-v1" },
+      {
+        id: "req_n",
+        petId: "pet_1",
+        text: "Sneezing",
+        clientRequestId: "req_n",
+        createdAt: iso(earlier),
+        providerConsent: true,
+        consentVersion: "vet-ai-provider-v1",
+      },
     ],
     [
       "aiVet.askFollowUp",
@@ -83,7 +125,12 @@ describe("the request of each method", () => {
       "POST /v1/vet-ai/followups",
       { petId: "pet_1", parentGenerationId: "gen_1", text: "And now?", clientRequestId: "followup_1" },
     ],
-    ["feedback.submit", { message: "Nice", source: "settings", clientRequestId: "feedback_1" }, "POST /v1/feedback", { message: "Nice", source: "settings", clientRequestId: "feedback_1" }],
+    [
+      "feedback.submit",
+      { message: "Nice", source: "settings", clientRequestId: "feedback_1" },
+      "POST /v1/feedback",
+      { message: "Nice", source: "settings", clientRequestId: "feedback_1" },
+    ],
     [
       "portraits.upload",
       { _id: "portrait_1", petId: "pet_1", clientRequestId: "portrait_portrait_1", crop, createdAt: "2026-02-01T08:00:00.000Z" },
@@ -115,7 +162,10 @@ describe("portrait uploads", () => {
 
   it("sends nothing when the image files are gone, and the entry is set aside", async () => {
     const { sent, send } = setup();
-    const error = await send("pg1.t", entry("portraits.upload", { _id: "portrait_gone", petId: "pet_1", clientRequestId: "c", crop, createdAt: earlier })).catch((failure: unknown) => failure);
+    const error = await send(
+      "pg1.t",
+      entry("portraits.upload", { _id: "portrait_gone", petId: "pet_1", clientRequestId: "c", crop, createdAt: earlier }),
+    ).catch((failure: unknown) => failure);
     expect(sent).toHaveLength(0);
     expect(classifySyncFailure(error)).toBe("rejected");
     expect(rejectionFrom(error)).toEqual({ code: "portrait_files_missing" });

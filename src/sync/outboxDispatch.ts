@@ -4,17 +4,10 @@
  */
 import { isSyncHttpError, UnsendableEntryError, UnsupportedOutboxMethodError } from "./drainPolicy";
 import type { PostgresEndpoints } from "./endpoints";
-import type {
-  FeedbackSubmission,
-  HealthNoteSubmission,
-  PortraitAssignmentChange,
-  PortraitUpload,
-  VetFollowupRequest,
-} from "./serviceTypes";
+import type { FeedbackSubmission, HealthNoteSubmission, PortraitAssignmentChange, PortraitUpload, VetFollowupRequest } from "./serviceTypes";
 import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, VitalMeasurement } from "../../domain";
 import type { OutboxEntry, SessionToken } from "../state/appState";
 import { toDate } from "../state/toDate";
-
 
 export type OutboxDispatchDeps = {
   endpoints: PostgresEndpoints;

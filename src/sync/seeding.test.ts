@@ -1,19 +1,5 @@
 import { portraitUploadPayload, seedHouseholdUpload } from "./seeding";
-import {
-  dose,
-  emptyState,
-  entry,
-  event,
-  householdId,
-  medication,
-  pet,
-  portrait,
-  portraitSet,
-  purchase,
-  rule,
-  vital,
-} from "../state/testing/stateFixtures";
-
+import { dose, emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, purchase, rule, vital } from "../state/testing/stateFixtures";
 
 const seededAt = new Date("2026-03-02T09:00:00.000Z");
 const hh = "household_remote";
@@ -135,7 +121,14 @@ describe("seedHouseholdUpload", () => {
     const state = emptyState({
       pets: [pet("p1")],
       portraitAssignments: [portraitSet("p1", "default", [])],
-      outbox: [entry("o1", "portraits.replaceAssignment", { petId: "p1", state: "default", portraitIds: [], expectedRevision: 3, mutationId: "m" }, { status: "conflicted" })],
+      outbox: [
+        entry(
+          "o1",
+          "portraits.replaceAssignment",
+          { petId: "p1", state: "default", portraitIds: [], expectedRevision: 3, mutationId: "m" },
+          { status: "conflicted" },
+        ),
+      ],
     });
     expect(ids(seedHouseholdUpload(state, hh, seededAt))).not.toContain("o1");
   });

@@ -55,12 +55,7 @@ function reversed<T>(records: readonly T[]): T[] {
   return records.slice().reverse();
 }
 
-export function seedHouseholdUpload(
-  state: AppState,
-  householdId: string,
-  createdAt: Date,
-  hasPortraitFiles?: (portraitId: string) => boolean,
-): OutboxEntry[] {
+export function seedHouseholdUpload(state: AppState, householdId: string, createdAt: Date, hasPortraitFiles?: (portraitId: string) => boolean): OutboxEntry[] {
   const seeds: OutboxEntry[] = [];
   const seed = (method: OutboxMethod, record: { _id: string; clientRequestId?: unknown }, payload: unknown) => {
     seeds.push({

@@ -1,6 +1,5 @@
 import { renderHook, act } from "@testing-library/react-native";
 
-
 import { SyncHttpError } from "./drainPolicy";
 import { createSnapshotPoller, toRemoteSnapshot, type SnapshotSource } from "./snapshotPoll";
 import { snapshotResponse } from "./testing/snapshotFixtures";
@@ -134,7 +133,10 @@ describe("the snapshot poll", () => {
   it("skips a tick while the previous poll still waits, so an older snapshot never lands last", async () => {
     let release!: () => void;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    const { calls, source } = scripted([some, some], [{ snapshot: snapshot("1") }, { snapshot: snapshot("2", "Old"), wait: slow }, { snapshot: snapshot("3", "New") }]);
+    const { calls, source } = scripted(
+      [some, some],
+      [{ snapshot: snapshot("1") }, { snapshot: snapshot("2", "Old"), wait: slow }, { snapshot: snapshot("3", "New") }],
+    );
     const { poller, values } = pollerWith(source);
     poller.setToken("pg1.t");
     await jest.advanceTimersByTimeAsync(0);

@@ -31,8 +31,7 @@ export function toRemoteSnapshot(snapshot: SnapshotResponse): RemoteSnapshot {
   };
 }
 
-export type SnapshotSource = Pick<HttpSyncTransport, "readChanges" | "readSnapshot"> &
-  Partial<Pick<HttpSyncTransport, "completedWrites">>;
+export type SnapshotSource = Pick<HttpSyncTransport, "readChanges" | "readSnapshot"> & Partial<Pick<HttpSyncTransport, "completedWrites">>;
 
 export type SnapshotPollerOptions = {
   transport: SnapshotSource;

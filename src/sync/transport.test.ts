@@ -1,13 +1,5 @@
-
 import { SyncHttpError, UnsendableEntryError, classifySyncFailure, isEntryServerError } from "./drainPolicy";
-import {
-  createHttpSyncTransport,
-  mutationTime,
-  parseRows,
-  requestTimeoutMessage,
-  serializeDates,
-  type HttpClient,
-} from "./transport";
+import { createHttpSyncTransport, mutationTime, parseRows, requestTimeoutMessage, serializeDates, type HttpClient } from "./transport";
 import type { CareEvent, FoodPurchase, HealthNote, PetProfile } from "../../domain";
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: unknown };
@@ -137,7 +129,9 @@ describe("reading replies", () => {
     ["an empty error text", 409, '{"error":""}', "http_409", "Request failed (409)", { error: "" }],
     ["JSON null", 500, "null", "http_500", "Request failed (500)", null],
   ])("turns a refusal with %s into a SyncHttpError", async (_, status, text, code, message, body) => {
-    const error = await transportWith({ status, text }).readChanges("t", "0").catch((failure: unknown) => failure);
+    const error = await transportWith({ status, text })
+      .readChanges("t", "0")
+      .catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(SyncHttpError);
     expect(error).toMatchObject({ status, code, message, body });
   });
@@ -147,7 +141,9 @@ describe("reading replies", () => {
     ["an error text in a list", 422, '["error"]', "http_422", "Request failed (422)", ["error"]],
     ["a 401 naming its session code", 401, '{"error":"session_revoked"}', "session_revoked", "session_revoked", { error: "session_revoked" }],
   ])("reads a refusal with %s", async (_, status, text, code, message, body) => {
-    const error = await transportWith({ status, text }).saveCareRule("t", {} as never).catch((failure: unknown) => failure);
+    const error = await transportWith({ status, text })
+      .saveCareRule("t", {} as never)
+      .catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(SyncHttpError);
     expect(error).toMatchObject({ status, code, message });
     expect((error as SyncHttpError).body).toEqual(body);
@@ -175,7 +171,9 @@ describe("reading replies", () => {
   });
 
   it("passes a network failure on unchanged as a plain, transient error", async () => {
-    const error = await transportWith("network").readChanges("t", "0").catch((failure: unknown) => failure);
+    const error = await transportWith("network")
+      .readChanges("t", "0")
+      .catch((failure: unknown) => failure);
     expect(error).toEqual(new TypeError("Network request failed"));
     expect(classifySyncFailure(error)).toBe("transient");
   });
@@ -228,7 +226,14 @@ describe("time-outs", () => {
   it("gives portrait uploads their own, longer limit", async () => {
     const { client } = fakeClient(["hang", "hang"]);
     const transport = createHttpSyncTransport("http://svc.test", { fetch: client, timeouts: { standard: 10, upload: 60 } });
-    const upload = { id: "p", petId: "pet_1", clientRequestId: "c", crop: { x: 0, y: 0, width: 1, height: 1 }, createdAt: at, variants: { avatar_512: "a", avatar_192: "b", widget_128: "c" } };
+    const upload = {
+      id: "p",
+      petId: "pet_1",
+      clientRequestId: "c",
+      crop: { x: 0, y: 0, width: 1, height: 1 },
+      createdAt: at,
+      variants: { avatar_512: "a", avatar_192: "b", widget_128: "c" },
+    };
     const started = Date.now();
     await expect(transport.uploadPortrait("t", upload)).rejects.toThrow(requestTimeoutMessage);
     expect(Date.now() - started).toBeGreaterThanOrEqual(55);
@@ -242,7 +247,14 @@ describe("time-outs", () => {
       const ping = transport.ping();
       const snapshot = transport.readSnapshot("t").catch((failure: unknown) => failure);
       const upload = transport
-        .uploadPortrait("t", { id: "p", petId: "pet", clientRequestId: "c", crop: { x: 0, y: 0, width: 1, height: 1 }, createdAt: at, variants: { avatar_512: "a", avatar_192: "b", widget_128: "c" } })
+        .uploadPortrait("t", {
+          id: "p",
+          petId: "pet",
+          clientRequestId: "c",
+          crop: { x: 0, y: 0, width: 1, height: 1 },
+          createdAt: at,
+          variants: { avatar_512: "a", avatar_192: "b", widget_128: "c" },
+        })
         .catch((failure: unknown) => failure);
       let uploadSettled = false;
       void upload.then(() => (uploadSettled = true));
@@ -350,7 +362,17 @@ describe("request bodies", () => {
   });
 
   it("sends a health note with its non-empty observations and the consent", async () => {
-    const note = { _id: "req_3", householdId: "hh", petId: "pet_1", actorId: "d", text: "Limping", mood: "", sleep: "poor", createdAt: at, clientRequestId: "req_3" } as HealthNote;
+    const note = {
+      _id: "req_3",
+      householdId: "hh",
+      petId: "pet_1",
+      actorId: "d",
+      text: "Limping",
+      mood: "",
+      sleep: "poor",
+      createdAt: at,
+      clientRequestId: "req_3",
+    } as HealthNote;
     const body = await bodyOf((t) => t.submitHealthNote("t", { note, providerConsent: true, consentVersion: "vet-ai-provider-v1" }), "{}");
     expect(body).toEqual({
       id: "req_3",
@@ -396,7 +418,13 @@ describe("snapshots", () => {
 
   it("revives top-level dates only, keeps empty values and leaves unreadable dates for the normalisers", () => {
     const [row] = parseRows<Record<string, unknown>>([
-      { openedAt: null, purchasedAt: "2026-03-01T10:00:00.000Z", deletedAt: "2026-03-01T10:00:00.000Z", createdAt: "not a date", nested: { updatedAt: "2026-03-01T10:00:00.000Z" } },
+      {
+        openedAt: null,
+        purchasedAt: "2026-03-01T10:00:00.000Z",
+        deletedAt: "2026-03-01T10:00:00.000Z",
+        createdAt: "not a date",
+        nested: { updatedAt: "2026-03-01T10:00:00.000Z" },
+      },
     ]);
     expect(row.openedAt).toBeNull();
     expect(row.purchasedAt).toEqual(at);

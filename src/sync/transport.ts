@@ -34,7 +34,6 @@ import type {
 import type { MedicationPatch, PetPatch } from "../state/actions";
 import { isRecord } from "../state/appState";
 
-
 export type SnapshotResponse = {
   cursor: string;
   pets: PetProfile[];
@@ -104,7 +103,6 @@ export type TransportOptions = {
 };
 
 type Json = Record<string, unknown>;
-
 
 /** Writes every date-time value, at any depth, as ISO-8601 text; an invalid date throws. */
 export function serializeDates(value: unknown): unknown {
@@ -359,13 +357,10 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
       // A reply without a member list reads as no members: the household screen expects a list.
       return isRecord(reply) && Array.isArray(reply.members) ? reply.members : [];
     },
-    revokeHouseholdMember: (token, userId) =>
-      nothing(`/v1/household-members/${enc(userId)}/revoke`, { method: "POST", token, allowEmpty: true }),
+    revokeHouseholdMember: (token, userId) => nothing(`/v1/household-members/${enc(userId)}/revoke`, { method: "POST", token, allowEmpty: true }),
     searchVets: (token, search) => value("/v1/vet-finder/search", { method: "POST", token, body: () => search }),
-    recordVetFinderAction: (token, action) =>
-      nothing("/v1/vet-finder/actions", { method: "POST", token, body: () => action, allowEmpty: true }),
-    revokeCurrentSession: (token) =>
-      nothing("/v1/device-sessions/current/revoke", { method: "POST", token, allowEmpty: true }),
+    recordVetFinderAction: (token, action) => nothing("/v1/vet-finder/actions", { method: "POST", token, body: () => action, allowEmpty: true }),
+    revokeCurrentSession: (token) => nothing("/v1/device-sessions/current/revoke", { method: "POST", token, allowEmpty: true }),
     readSnapshot: async (token) => snapshotFrom(await value("/v1/snapshot", { token })),
     readChanges: async (token, cursor) => (await value(`/v1/changes?after=${enc(cursor)}`, { token })) as ChangesResponse,
     async createPet(token, pet) {
@@ -426,8 +421,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
           return { ...converted, updatedAt: mutationTime(patch) };
         },
       }),
-    logMedicationAdministration: (token, dose) =>
-      nothing("/v1/medication-administrations", { method: "POST", token, body: withId(dose) }),
+    logMedicationAdministration: (token, dose) => nothing("/v1/medication-administrations", { method: "POST", token, body: withId(dose) }),
     submitHealthNote: (token, submission) =>
       nothing("/v1/vet-ai/notes", {
         method: "POST",
@@ -460,8 +454,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
         timeoutMs: timeouts.upload,
       }),
     deletePortrait: (token, portraitId) => nothing(`/v1/portraits/${enc(portraitId)}`, { method: "DELETE", token }),
-    replacePortraitAssignment: (token, change) =>
-      nothing("/v1/portrait-assignments", { method: "PUT", token, body: () => change }),
+    replacePortraitAssignment: (token, change) => nothing("/v1/portrait-assignments", { method: "PUT", token, body: () => change }),
     portraitImageRequest: (token, portraitId, variant) => ({
       url: `${base}/v1/portraits/${enc(portraitId)}/${variant}`,
       headers: { Authorization: `Bearer ${token}` },

@@ -2,7 +2,6 @@
 // the latest value as React state, and always the newest session-failure callback.
 import { useEffect, useRef, useState } from "react";
 
-
 import { householdTransport } from "./endpoints";
 import { createSnapshotPoller, type SnapshotPoller, type SnapshotSource } from "./snapshotPoll";
 import type { RemoteSnapshot } from "../state/remoteSnapshot";

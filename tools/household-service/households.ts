@@ -70,10 +70,7 @@ export function newId(prefix: string): string {
 }
 
 export function newHousehold(now: Date): Household {
-  const records = Object.fromEntries(collections.map((name) => [name, new Map<string, Row>()])) as Record<
-    Collection,
-    Map<string, Row>
-  >;
+  const records = Object.fromEntries(collections.map((name) => [name, new Map<string, Row>()])) as Record<Collection, Map<string, Row>>;
   return {
     id: newId("hh"),
     createdAt: now.toISOString(),

@@ -4,7 +4,6 @@ import { SyncHttpError } from "../../src/sync/drainPolicy";
 import { createPostgresEndpoints, type PostgresEndpoints } from "../../src/sync/endpoints";
 import { createHttpSyncTransport, requestTimeoutMessage } from "../../src/sync/transport";
 
-
 let service: HouseholdService;
 let api: PostgresEndpoints;
 
@@ -17,14 +16,28 @@ afterEach(() => service.close());
 
 const at = new Date("2026-03-01T10:00:00.000Z");
 const pet = { _id: "pet_1", householdId: "local", name: "Miso", species: "cat", lifeStage: "adult", isProxy: false, createdAt: at, updatedAt: at } as never;
-const event = { _id: "req_1", householdId: "local", petId: "pet_1", kind: "fed", occurredAt: at, createdAt: at, source: "mobile", actorId: "d", clientRequestId: "req_1" } as never;
+const event = {
+  _id: "req_1",
+  householdId: "local",
+  petId: "pet_1",
+  kind: "fed",
+  occurredAt: at,
+  createdAt: at,
+  source: "mobile",
+  actorId: "d",
+  clientRequestId: "req_1",
+} as never;
 
 async function owner(deviceId = "device_owner") {
   const session = await api.registerPostgresDevice(deviceId);
   return session;
 }
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 
 describe("registration and sessions", () => {
   it("registers an owner into a new household without an invite", async () => {
@@ -127,7 +140,14 @@ describe("records", () => {
     const { authToken, householdId } = await owner();
     await api.createPostgresPet(authToken, pet);
     const variants = { avatar_512: "AAAA", avatar_192: "BBBB", widget_128: "CCCC" };
-    await api.uploadPostgresPortrait(authToken, { id: "p1", petId: "pet_1", clientRequestId: "portrait_p1", crop: { x: 0, y: 0, width: 1, height: 1 }, createdAt: at, variants });
+    await api.uploadPostgresPortrait(authToken, {
+      id: "p1",
+      petId: "pet_1",
+      clientRequestId: "portrait_p1",
+      crop: { x: 0, y: 0, width: 1, height: 1 },
+      createdAt: at,
+      variants,
+    });
     await api.replacePostgresPortraitAssignment(authToken, { petId: "pet_1", state: "default", portraitIds: ["p1"], expectedRevision: 0, mutationId: "m" });
     const image = api.postgresPortraitImageRequest(authToken, "p1", "widget_128");
     const download = await nodeHttpFetch(image.url, { headers: image.headers });
@@ -162,7 +182,12 @@ describe("records", () => {
     const { authToken } = await owner();
     const result = await api.searchPostgresVets(authToken, { mode: "routine", location: { kind: "manual", query: "Berlin" } });
     expect(result.clinics.length).toBeGreaterThan(0);
-    await api.recordPostgresVetFinderAction(authToken, { mode: "routine", locationSource: result.locationSource, placeId: result.clinics[0].placeId, action: "call" });
+    await api.recordPostgresVetFinderAction(authToken, {
+      mode: "routine",
+      locationSource: result.locationSource,
+      placeId: result.clinics[0].placeId,
+      action: "call",
+    });
   });
 });
 
@@ -208,10 +233,7 @@ describe("faults and the request log", () => {
   it("logs every request without its token", async () => {
     const { authToken } = await owner();
     await api.listPostgresHouseholdMembers(authToken);
-    expect(service.requests.map((request) => `${request.route} ${request.status}`)).toEqual([
-      "POST /v1/device-sessions 201",
-      "GET /v1/household-members 200",
-    ]);
+    expect(service.requests.map((request) => `${request.route} ${request.status}`)).toEqual(["POST /v1/device-sessions 201", "GET /v1/household-members 200"]);
     expect(JSON.stringify(service.requests)).not.toContain(authToken.slice(4));
   });
 

@@ -318,9 +318,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
 
   route("GET", "/v1/household-members", (context) => {
     const { household } = caller(context);
-    const members = [...household.members.values()]
-      .filter((member) => !member.revoked)
-      .map(({ userId, displayName, role }) => ({ userId, displayName, role }));
+    const members = [...household.members.values()].filter((member) => !member.revoked).map(({ userId, displayName, role }) => ({ userId, displayName, role }));
     return { status: 200, body: { members } };
   });
 
@@ -467,9 +465,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     if (body.providerConsent !== true) throw new HttpFailure(400, "consent_required");
     requirePet(household, petId);
     if (household.records.healthNotes.has(id)) return { status: 200, body: { note: household.records.healthNotes.get(id) } };
-    const observations = Object.fromEntries(
-      ["appetite", "mood", "mobility", "sleep"].filter((key) => text(body[key])).map((key) => [key, body[key]]),
-    );
+    const observations = Object.fromEntries(["appetite", "mood", "mobility", "sleep"].filter((key) => text(body[key])).map((key) => [key, body[key]]));
     const note = createOnce(household, "healthNotes", {
       _id: id,
       householdId: household.id,

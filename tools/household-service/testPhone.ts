@@ -16,7 +16,6 @@ import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
 import { createSnapshotPoller, type SnapshotPoller } from "../../src/sync/snapshotPoll";
 import { createHttpSyncTransport, type TransportTimeouts } from "../../src/sync/transport";
 
-
 const variants = ["avatar_512", "avatar_192", "widget_128"] as const;
 const sides = { avatar_512: 512, avatar_192: 192, widget_128: 128 } as const;
 

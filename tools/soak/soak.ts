@@ -144,7 +144,10 @@ async function operate(phone: ReactingPhone, next: () => number, ledger: Ledger,
     made("portraits");
     count("addPortrait");
   } else if (roll < 0.95) {
-    const photos = phone.state().portraits.filter((portrait) => portrait.petId === pet._id).map((portrait) => portrait._id);
+    const photos = phone
+      .state()
+      .portraits.filter((portrait) => portrait.petId === pet._id)
+      .map((portrait) => portrait._id);
     const chosen = photos.filter(() => next() < 0.6).slice(0, 12);
     ops.replacePortraitAssignment(pet._id, pick(next, portraitStates), chosen);
     count("replacePortraitAssignment");
@@ -264,7 +267,9 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     print(`soak: seed ${settings.seed}, ${settings.operations} operations in ${seconds} s`);
     print(`operations: ${JSON.stringify(figures.operations)}`);
-    print(`sync cycles asked for: ${figures.cycles} (${figures.completedCycles} completed), poll requests: ${figures.polls}, outbox empty ${settledMs} ms after the faults stopped`);
+    print(
+      `sync cycles asked for: ${figures.cycles} (${figures.completedCycles} completed), poll requests: ${figures.polls}, outbox empty ${settledMs} ms after the faults stopped`,
+    );
     print(`requests: ${service.requests.length}, faults: ${JSON.stringify(figures.faults)}`);
     print(`sessions forgotten: ${figures.sessionsForgotten}, restarts: ${figures.restarts}, households: ${service.householdIds().length}`);
     print(`warnings: ${JSON.stringify(figures.warnings)}`);
@@ -287,7 +292,9 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
         }
       }
     } else {
-      print("passed: every record made on the phone is stored once, nothing queued was lost, nothing was set aside, and the phone holds what the household holds");
+      print(
+        "passed: every record made on the phone is stored once, nothing queued was lost, nothing was set aside, and the phone holds what the household holds",
+      );
     }
     return { problems, figures, counts };
   } finally {

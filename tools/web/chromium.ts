@@ -9,13 +9,7 @@ import { chromium, type Browser } from "playwright-core";
  * sync, field trials, QUIC probes) and from showing first-run pages. playwright starts it with a
  * fresh temporary profile of its own and removes that profile when the browser closes.
  */
-export const chromiumFlags = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-];
+export const chromiumFlags = ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"];
 
 function isExecutable(path: string): boolean {
   try {

@@ -36,7 +36,6 @@ describe("date formatting (device-local)", () => {
   ])("parseLocalDateTime(%p, %p)", (date, time, expected) => {
     expect(parseLocalDateTime(date, time)).toEqual(expected);
   });
-
 });
 
 describe("unit formatting", () => {

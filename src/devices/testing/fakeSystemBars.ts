@@ -1,7 +1,5 @@
 export type SystemBarsCall =
-  | { call: "background"; color: string }
-  | { call: "statusBar"; style: "light" | "dark" }
-  | { call: "navigationBar"; style: "light" | "dark" };
+  { call: "background"; color: string } | { call: "statusBar"; style: "light" | "dark" } | { call: "navigationBar"; style: "light" | "dark" };
 
 export const fakeSystemBars = {
   calls: [] as SystemBarsCall[],

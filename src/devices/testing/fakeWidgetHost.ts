@@ -20,7 +20,7 @@ export function createFakeWidgetHost(): FakeWidgetHost {
 
   function take(kind: LayoutKind, name: string, source: string, properties: string[]): void {
     // A text that is not a whole program fails here, as the host would refuse it.
-     
+
     new Function(`return ${source};`);
     layouts.set(name, { kind, source, properties });
   }
@@ -39,7 +39,7 @@ export function createFakeWidgetHost(): FakeWidgetHost {
     draw(name, ...args) {
       const layout = layouts.get(name);
       if (layout === undefined) throw new Error(`No layout named ${name}`);
-       
+
       const draw = new Function(`return ${layout.source};`)() as (...drawArgs: unknown[]) => unknown;
       return draw(...args);
     },

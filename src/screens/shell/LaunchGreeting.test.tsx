@@ -119,14 +119,11 @@ describe("replaying the greeting for the widget", () => {
     },
   );
 
-  it.each(["tessavent://today?source=widgets", "tessavent://today?datasource=widget", "otherapp://today?source=widget"])(
-    "ignores %s",
-    async (url) => {
-      await finishLaunchGreeting();
-      act(() => fakeLinks.receive(url));
-      expect(overlay()).toBeNull();
-    },
-  );
+  it.each(["tessavent://today?source=widgets", "tessavent://today?datasource=widget", "otherapp://today?source=widget"])("ignores %s", async (url) => {
+    await finishLaunchGreeting();
+    act(() => fakeLinks.receive(url));
+    expect(overlay()).toBeNull();
+  });
 
   it("ignores a widget link while the launch greeting still shows", async () => {
     await renderGreeting();

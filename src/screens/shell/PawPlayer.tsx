@@ -10,13 +10,5 @@ export function PawPlayer({ animation, size, playing }: PawPlayerProps) {
     if (playing) player.current?.play(animation.ip);
   }, [playing, animation.ip]);
 
-  return (
-    <LottieView
-      ref={player}
-      source={animation as unknown as AnimationObject}
-      autoPlay={false}
-      loop={false}
-      style={{ width: size, height: size }}
-    />
-  );
+  return <LottieView ref={player} source={animation as unknown as AnimationObject} autoPlay={false} loop={false} style={{ width: size, height: size }} />;
 }

@@ -48,7 +48,11 @@ export function PawPlayer({ animation, size, playing }: PawPlayerProps) {
   const [frame] = useState(() => new Animated.Value(animation.ip));
   // The format lists the top layer first; the page draws later siblings on top.
   const layers = useMemo(
-    () => animation.layers.map(drawnLayer).filter((layer): layer is DrawnLayer => layer !== undefined).reverse(),
+    () =>
+      animation.layers
+        .map(drawnLayer)
+        .filter((layer): layer is DrawnLayer => layer !== undefined)
+        .reverse(),
     [animation],
   );
   const unit = size / animation.w;

@@ -142,10 +142,7 @@ describe("reminder taps", () => {
     await hydrate();
     await act(async () => notifications.respond(careReminderTap({ actionIdentifier: "snooze-30" })));
     notifications.scheduled.clear();
-    const snoozedDelivery = careReminderTap(
-      { actionIdentifier: "snooze-30", deliveredAt: 1_750_001_800_000 },
-      { kind: "snooze" },
-    );
+    const snoozedDelivery = careReminderTap({ actionIdentifier: "snooze-30", deliveredAt: 1_750_001_800_000 }, { kind: "snooze" });
     await act(async () => notifications.respond({ ...snoozedDelivery, request: { ...snoozedDelivery.request, identifier: "quillo-care:rule_walk:snooze" } }));
     expect([...notifications.scheduled.keys()]).toEqual(["quillo-care:rule_walk:snooze"]);
     expect(fakeIdle.pending).toBe(0);

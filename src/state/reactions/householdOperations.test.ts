@@ -106,8 +106,6 @@ describe("without the household service", () => {
     const { store } = await hydratedStore();
     store.operations.addAppointment({ petId: "pet_gone", title: "Check-up", scheduledAt: new Date("2026-04-01T09:00:00Z") });
     expect(store.getState().appointments).toHaveLength(1);
-    await expect(store.operations.joinHousehold("inv_1")).rejects.toThrow(
-      "Joining another household requires a fresh Quillo profile on this device.",
-    );
+    await expect(store.operations.joinHousehold("inv_1")).rejects.toThrow("Joining another household requires a fresh Quillo profile on this device.");
   });
 });

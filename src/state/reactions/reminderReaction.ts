@@ -6,12 +6,7 @@ import type { ReminderSchedulingContext } from "../../devices/reminders";
 import type { AppState } from "../appState";
 
 export type ReminderReactionDeps = {
-  reconcileLocalReminders(
-    plan: readonly ReminderPlanItem[],
-    enabled: boolean,
-    clockSignature: string,
-    context: ReminderSchedulingContext,
-  ): Promise<void>;
+  reconcileLocalReminders(plan: readonly ReminderPlanItem[], enabled: boolean, clockSignature: string, context: ReminderSchedulingContext): Promise<void>;
 };
 
 function sameQuietHours(a: QuietHours, b: QuietHours): boolean {
@@ -35,8 +30,7 @@ function remindersInputsChanged(previous: AppState, next: AppState): boolean {
 export function reminderReaction(deps: ReminderReactionDeps): Reaction {
   return {
     react(change) {
-      const due =
-        change.hydration || change.newClockReading || (change.previous !== undefined && remindersInputsChanged(change.previous, change.state));
+      const due = change.hydration || change.newClockReading || (change.previous !== undefined && remindersInputsChanged(change.previous, change.state));
       if (!due) return;
       const { visible, clock } = change;
       const { quietHours, remindersEnabled } = visible.preferences;

@@ -48,14 +48,16 @@ function setup({ saved = {}, token, ping = false, drains = false, snapshot, widg
   let setAsideDone = false;
   let pingAnswer = ping;
 
-  const fakeCycle = (access: StoreAccess) => async (options: SyncCycleOptions = {}): Promise<SyncResult> => {
-    calls.push("sync");
-    cycles.push(options);
-    if (!drains) return emptySyncResult;
-    const sent = access.getState().outbox.map((queued) => queued._id);
-    for (const outboxId of sent) access.dispatch({ type: "outboxSynced", outboxId });
-    return { completed: true, syncedIds: new Set(sent), rejectedIds: new Set() };
-  };
+  const fakeCycle =
+    (access: StoreAccess) =>
+    async (options: SyncCycleOptions = {}): Promise<SyncResult> => {
+      calls.push("sync");
+      cycles.push(options);
+      if (!drains) return emptySyncResult;
+      const sent = access.getState().outbox.map((queued) => queued._id);
+      for (const outboxId of sent) access.dispatch({ type: "outboxSynced", outboxId });
+      return { completed: true, syncedIds: new Set(sent), rejectedIds: new Set() };
+    };
 
   const store = createAppStore({
     savedState: createSavedState({ keyValue, secure }),
@@ -160,9 +162,7 @@ afterEach(() => {
 const household = {
   pets: [pet("pet_shown"), pet("pet_hidden")],
   rules: [rule("rule_shown", "pet_shown"), rule("rule_hidden", "pet_hidden")],
-  medications: [
-    medication("med_hidden", "pet_hidden", { schedule: { type: "daily", times: ["morning"] } }),
-  ],
+  medications: [medication("med_hidden", "pet_hidden", { schedule: { type: "daily", times: ["morning"] } })],
   portraits: [portrait("portrait_shown", "pet_shown"), portrait("portrait_hidden", "pet_hidden")],
   hiddenPetIds: ["pet_hidden"],
   preferences: { ...emptyState().preferences, remindersEnabled: true },
@@ -291,10 +291,7 @@ describe("running the reactions", () => {
       await flush();
     });
     // The hydration pass, then the pass of the merged snapshot; nothing twice.
-    expect(phone.calls).toEqual([
-      ...["widget", "liveActivity", "reminders", "forgetQueue", "prune", "ping"],
-      ...["widget", "liveActivity", "reminders"],
-    ]);
+    expect(phone.calls).toEqual([...["widget", "liveActivity", "reminders", "forgetQueue", "prune", "ping"], ...["widget", "liveActivity", "reminders"]]);
     expect(phone.polls).toEqual(["snapshot secret"]);
     expect(jest.getTimerCount()).toBe(2);
 

@@ -14,11 +14,7 @@ import type { ReminderClock } from "../../devices/reminderClock";
 import type { AppState } from "../appState";
 import type { AppStore } from "../store";
 
-export type StoreReactionDeps = WidgetReactionDeps &
-  ReminderReactionDeps &
-  SnapshotReactionDeps &
-  PortraitFileReactionDeps &
-  SyncTriggerDeps;
+export type StoreReactionDeps = WidgetReactionDeps & ReminderReactionDeps & SnapshotReactionDeps & PortraitFileReactionDeps & SyncTriggerDeps;
 
 export type StoreReactions = {
   /** Starts following the store; counted, so a second start (StrictMode's remount) adds nothing. */

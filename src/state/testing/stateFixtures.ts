@@ -65,7 +65,18 @@ export function purchase(idText: string, petId: string, fields: Partial<FoodPurc
 }
 
 export function vital(idText: string, petId: string, fields: Partial<VitalMeasurement> = {}): VitalMeasurement {
-  return { _id: idText, householdId, petId, metric: "weight", value: 10, unit: "kg", recordedAt: created, createdAt: created, clientRequestId: idText, ...fields };
+  return {
+    _id: idText,
+    householdId,
+    petId,
+    metric: "weight",
+    value: 10,
+    unit: "kg",
+    recordedAt: created,
+    createdAt: created,
+    clientRequestId: idText,
+    ...fields,
+  };
 }
 
 export function medication(idText: string, petId: string, fields: Partial<Medication> = {}): Medication {
@@ -91,7 +102,12 @@ export function portrait(idText: string, petId: string, fields: Partial<PetPortr
   };
 }
 
-export function portraitSet(petId: string, state: PetPortraitAssignment["state"], portraitIds: string[], fields: Partial<PetPortraitAssignment> = {}): PetPortraitAssignment {
+export function portraitSet(
+  petId: string,
+  state: PetPortraitAssignment["state"],
+  portraitIds: string[],
+  fields: Partial<PetPortraitAssignment> = {},
+): PetPortraitAssignment {
   return { _id: `portrait_assignment_${petId}_${state}`, householdId, petId, state, portraitIds, revision: 0, updatedAt: created, ...fields };
 }
 

@@ -31,9 +31,7 @@ export type TestAppStore = {
   haptics: ReturnType<typeof createFakeHaptics>["requested"];
 };
 
-export function createTestAppStore(
-  options: Partial<AppStoreOptions> & { keyValue?: MemoryTextStorage; secure?: MemoryTextStorage } = {},
-): TestAppStore {
+export function createTestAppStore(options: Partial<AppStoreOptions> & { keyValue?: MemoryTextStorage; secure?: MemoryTextStorage } = {}): TestAppStore {
   const { keyValue = createMemoryKeyValueStorage(), secure = createMemorySecureStorage(), ...overrides } = options;
   const haptics = createFakeHaptics();
   const store = createAppStore({

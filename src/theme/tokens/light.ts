@@ -53,4 +53,3 @@ export const lightTheme: BrandTheme = deepFreeze({
   },
   motion,
 });
-

@@ -16,7 +16,6 @@ export const motion: BrandMotion = { fast: 120, normal: 200, slow: 280 };
 
 export const stillMotion: BrandMotion = { fast: 0, normal: 0, slow: 0 };
 
-
 /** Theme records are constants: freezing them makes an accidental write fail loudly. */
 export function deepFreeze<T>(value: T): T {
   if (value && typeof value === "object" && !Object.isFrozen(value)) {
