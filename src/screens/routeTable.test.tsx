@@ -24,6 +24,36 @@ jest.mock("react-native-safe-area-context", () => {
 });
 
 const notBuilt = "This screen is not built yet.";
+// Routes whose screen still stands in for later work; a built screen leaves this list.
+const stillNotBuilt = new Set([
+  "/today",
+  "/pets",
+  "/vet",
+  "/care",
+  "/wallet",
+  "/start-walk",
+  "/manage-pets",
+  "/pet-add",
+  "/pet-edit",
+  "/pet-portraits",
+  "/find-vet",
+  "/appointments",
+  "/settings",
+  "/household",
+  "/settings-units",
+  "/settings-appearance",
+  "/about",
+  "/settings-reminders",
+  "/vitals",
+  "/pet-meds",
+  "/med-details",
+  "/med-schedule",
+  "/med-logbook",
+  "/care-plan",
+  "/care-routine",
+  "/sync-issues",
+  "/feedback",
+]);
 const routesDir = join(__dirname, "../../routes");
 
 const tabScreens: readonly { path: string; title: string; tone: HeaderTone; action: string; opens: string }[] = [
@@ -134,7 +164,7 @@ describe("the route table", () => {
     expect(view.getPathname()).toBe(path);
     expect(gradientUnder(title)).toEqual(lightTheme.gradients[tone]);
     expect(textColour(title)).toBe(onGradient(tone));
-    expect(screen.getByText(notBuilt)).toBeTruthy();
+    expect(screen.queryByText(notBuilt) !== null).toBe(stillNotBuilt.has(path));
     fireEvent.press(screen.getByRole("button", { name: action }));
     expect(view.getPathname()).toBe(opens);
     expect(rootRouteNames(view).slice(-2)).toEqual(["(tabs)", opens.slice(1)]);
@@ -145,7 +175,7 @@ describe("the route table", () => {
     await open(`/${name}`);
     expect(rootRouteNames(view).slice(-2)).toEqual(["(tabs)", name]);
     expect(presentationOf(name)).toBe("modal");
-    expect(screen.getByText(notBuilt)).toBeTruthy();
+    expect(screen.queryByText(notBuilt) !== null).toBe(stillNotBuilt.has(`/${name}`));
     const close = screen.getByRole("button", { name: "Close" });
     if (tone === undefined) {
       expect(gradientUnder(title)).toBeUndefined();
@@ -165,6 +195,7 @@ describe("the route table", () => {
     const view = renderAppRoutes();
     await open("/feedback");
     expect(presentationOf("feedback")).toBe("push");
+    expect(screen.queryByText(notBuilt) !== null).toBe(stillNotBuilt.has("/feedback"));
     expect(gradientUnder("Feedback")).toBeUndefined();
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(view.getPathname()).toBe("/today");
