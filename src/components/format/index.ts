@@ -1,2 +1,3 @@
 export * from "./dates";
+export * from "./decimalText";
 export * from "./units";

@@ -1,0 +1,26 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+import { Text } from "react-native";
+
+import { NotFoundView, notFoundLines } from "./NotFoundView";
+import { TestProviders } from "../testing/render";
+
+function renderOver(line: string) {
+  return renderRouter(
+    { index: () => <Text>below</Text>, gone: () => <NotFoundView title="Logbook" line={line} /> },
+    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders>{children}</TestProviders> },
+  );
+}
+
+describe("NotFoundView", () => {
+  it.each(Object.values(notFoundLines))("shows only the header and “%s”; Close goes back", async (line) => {
+    const view = renderOver(line);
+    await act(async () => router.push("/gone"));
+    expect(screen.getByRole("header", { name: "Logbook" })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(view.getPathname()).toBe("/");
+  });
+});

@@ -1,0 +1,33 @@
+import { useRouter } from "expo-router";
+import { Text } from "react-native";
+
+import { ModalHeader } from "./ModalHeader";
+import { Screen } from "./Screen";
+import { useLegacyTheme } from "../theme";
+
+/** The fixed lines of a screen whose record, looked up by its route parameters, is gone. */
+export const notFoundLines = {
+  pet: "This pet could no longer be found.",
+  medication: "This medication could no longer be found.",
+} as const;
+
+export type NotFoundViewProps = {
+  /** The modal header's title, the screen's own fixed one. */
+  title: string;
+  line: string;
+};
+
+/**
+ * What a record screen shows in place of itself when its pet or record was deleted, is hidden on
+ * this phone, or was never known here: its modal header, whose close goes back, and one line.
+ */
+export function NotFoundView({ title, line }: NotFoundViewProps) {
+  const router = useRouter();
+  const { sharedStyles } = useLegacyTheme();
+  return (
+    <Screen>
+      <ModalHeader title={title} onClose={() => router.back()} />
+      <Text style={sharedStyles.subtitle}>{line}</Text>
+    </Screen>
+  );
+}
