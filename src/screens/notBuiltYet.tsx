@@ -11,6 +11,7 @@ import { ModalHeader } from "../components/ModalHeader";
 import { Screen } from "../components/Screen";
 import { ScreenHeader } from "../components/ScreenHeader";
 import { useLegacyTheme } from "../theme";
+import { useModalClose } from "./shell/useModalClose";
 
 export const notBuiltLine = "This screen is not built yet.";
 
@@ -34,8 +35,8 @@ function NotBuiltTabScreen({ title, tone, actionLabel, actionIcon, opens }: TabH
 }
 
 function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone }) {
-  const router = useRouter();
-  return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={() => router.back()} />} />;
+  const close = useModalClose();
+  return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={close} />} />;
 }
 
 export const TodayScreen = () => <NotBuiltTabScreen title="Today" tone="primary" actionLabel="Start Walk" actionIcon="walk-outline" opens="/start-walk" />;

@@ -191,6 +191,21 @@ describe("the route table", () => {
     expect(rootRouteNames(view).at(-1)).toBe("(tabs)");
   });
 
+  it.each([
+    ["/med-logbook?petId=pet_a&medicationId=med_a", "/pets"],
+    ["/care-routine?petId=pet_a", "/care"],
+    ["/settings-units", "/wallet"],
+    ["/start-walk", "/today"],
+    ["/feedback", "/wallet"],
+  ])("closes %s, opened with nothing to go back to, onto its tab %s", async (url, tab) => {
+    const view = renderAppRoutes(undefined, url);
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe(url.split("?")[0]);
+    fireEvent.press(screen.getAllByRole("button", { name: "Close" }).at(-1)!);
+    expect(view.getPathname()).toBe(tab);
+    expect(rootRouteNames(view)).toEqual(["(tabs)"]);
+  });
+
   it("pushes the feedback screen as an ordinary screen, also on top of the settings modal", async () => {
     const view = renderAppRoutes();
     await open("/feedback");

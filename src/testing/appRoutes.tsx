@@ -9,12 +9,12 @@ import type { AppStore } from "../state/store";
 /** The app's route files under routes/, its own root layout aside (the tests put ThemedStack there). */
 export const appRouteFiles: readonly string[] = ["index", "(tabs)/_layout", ...tabRoutes.map((tab) => `(tabs)/${tab.name}`), ...modalRoutes, "feedback"];
 
-/** The app's real route files under ThemedStack, inside the app's providers, opening at "/". */
-export function renderAppRoutes(store?: AppStore) {
+/** The app's real route files under ThemedStack, inside the app's providers, opening at `initialUrl`. */
+export function renderAppRoutes(store?: AppStore, initialUrl = "/") {
   const routes = Object.fromEntries(appRouteFiles.map((name) => [name, jest.requireActual<{ default: () => ReactNode }>(`../../routes/${name}`).default]));
   return renderRouter(
     { ...routes, _layout: ThemedStack },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
+    { initialUrl, wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
   );
 }
 

@@ -23,7 +23,42 @@ export const modalRoutes = [
   "sync-issues",
 ] as const;
 
-export type TabRoute = { name: string; title: string; glyph: string };
+export type ModalRoute = (typeof modalRoutes)[number];
+export type TabName = "today" | "pets" | "vet" | "care" | "wallet";
+
+/** The tab each screen above the tabs belongs to: where its Close leads when there is no way back. */
+const homeTabs: Record<ModalRoute | "feedback", TabName> = {
+  "start-walk": "today",
+  "sync-issues": "today",
+  "manage-pets": "pets",
+  "pet-add": "pets",
+  "pet-edit": "pets",
+  "pet-portraits": "pets",
+  vitals: "pets",
+  "pet-meds": "pets",
+  "med-details": "pets",
+  "med-schedule": "pets",
+  "med-logbook": "pets",
+  "care-plan": "pets",
+  "find-vet": "vet",
+  appointments: "care",
+  "care-routine": "care",
+  settings: "wallet",
+  household: "wallet",
+  "settings-units": "wallet",
+  "settings-appearance": "wallet",
+  "settings-reminders": "wallet",
+  about: "wallet",
+  feedback: "wallet",
+};
+
+/** The home tab of the screen at `pathname` ("/med-logbook" → "pets"); Today for anything else. */
+export function homeTabOf(pathname: string): TabName {
+  const name = pathname.replace(/^\/+/, "").split(/[/?#]/)[0];
+  return Object.hasOwn(homeTabs, name) ? homeTabs[name as keyof typeof homeTabs] : "today";
+}
+
+export type TabRoute = { name: TabName; title: string; glyph: string };
 
 export const tabRoutes: readonly TabRoute[] = [
   { name: "today", title: "Today", glyph: "sunny-outline" },
