@@ -1,8 +1,8 @@
-import { useRouter } from "expo-router";
 import { Text } from "react-native";
 
-import { ModalHeader } from "./ModalHeader";
-import { Screen } from "./Screen";
+import { useModalClose } from "./shell/useModalClose";
+import { ModalHeader } from "../components/ModalHeader";
+import { Screen } from "../components/Screen";
 import { useLegacyTheme } from "../theme";
 
 /** The fixed lines of a screen whose record, looked up by its route parameters, is gone. */
@@ -19,14 +19,15 @@ export type NotFoundViewProps = {
 
 /**
  * What a record screen shows in place of itself when its pet or record was deleted, is hidden on
- * this phone, or was never known here: its modal header, whose close goes back, and one line.
+ * this phone, or was never known here: its modal header, whose close goes back (or to the screen's
+ * tab when there is nothing to go back to), and one line.
  */
 export function NotFoundView({ title, line }: NotFoundViewProps) {
-  const router = useRouter();
+  const close = useModalClose();
   const { sharedStyles } = useLegacyTheme();
   return (
     <Screen>
-      <ModalHeader title={title} onClose={() => router.back()} />
+      <ModalHeader title={title} onClose={close} />
       <Text style={sharedStyles.subtitle}>{line}</Text>
     </Screen>
   );
