@@ -144,6 +144,12 @@ describe("createCareReminderPlan", () => {
     expect(item.title).toBe(title);
   });
 
+  it("titles an untitled rule of the purchase kind, which only arrives unchecked from the service, as a food restock", () => {
+    const unchecked = rule({ _id: "rule_food", kind: "bought_food" as CareRule["kind"] });
+    const [item] = createCareReminderPlan({ pets: [rex], rules: [unchecked], events: [], now });
+    expect(item.title).toBe("Rex may be ready for a food restock");
+  });
+
   it("completes a routine only with events that name it, and any fed rule with any meal", () => {
     const routine = rule({ _id: "routine_1", kind: "routine", title: "Brush coat", cadenceHours: 24 });
     const plan = createCareReminderPlan({

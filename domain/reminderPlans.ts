@@ -12,7 +12,7 @@ import { dailyMedicationOccurrences, type DoseOccurrence } from "./medicationDue
 import type { Medication, MedicationAdministration } from "./medicationRecords";
 import { shiftOutOfQuietHours, type QuietHours } from "./quietHours";
 import { DAY_MS } from "./time";
-import type { CareRuleKind, TimeOfDay } from "./vocabularies";
+import type { CareKind, TimeOfDay } from "./vocabularies";
 import { atLocalHour } from "./zonedTime";
 
 export type CareReminderPlanItem = {
@@ -60,7 +60,9 @@ export type MedicationReminderPlanInput = PlanClock & {
 // A reminder is never armed so close to now that the platform could drop it as already past.
 const MIN_LEAD_MS = 15_000;
 
-const carePhrases: Record<CareRuleKind, string> = {
+// Keyed by every care kind, not only rule kinds: a rule of kind "bought_food" fails the schema, but
+// one can still arrive unchecked from the household service and must not be titled as plain "care".
+const carePhrases: Record<CareKind, string> = {
   fed: "a meal",
   watered: "fresh water",
   walked: "a walk",
@@ -71,6 +73,7 @@ const carePhrases: Record<CareRuleKind, string> = {
   basking: "basking time",
   water_change: "a water change",
   meds: "medication",
+  bought_food: "a food restock",
   routine: "care",
 };
 
