@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
+import { controlState } from "./a11y";
 import { buttonColors, type ButtonVariant } from "./tones";
 import { useBrandTheme } from "../../theme";
 
@@ -22,9 +23,7 @@ export function BrandButton({ label, onPress, variant = "primary", disabled = fa
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy: loading }}
-      // The browser build reads no accessibility state but `disabled`; busy reaches it as its own attribute.
-      aria-busy={loading}
+      {...controlState({ disabled: inert, busy: loading }, "button")}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,4 +1,4 @@
-export { radioState } from "./a11y";
+export { controlState, radioState, type ControlState, type ControlStateProps, type ControlStateRole } from "./a11y";
 export { BrandButton, type BrandButtonProps } from "./BrandButton";
 export { BrandCard } from "./BrandCard";
 export { BrandedScreenHeader, type BrandedScreenHeaderProps } from "./BrandedScreenHeader";

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Platform, StyleSheet, Text } from "react-native";
 
-import { BrandCard, BrandedScreenHeader, BrandIconTile, BrandSegmentedControl, BrandState, BrandTextField, radioState } from ".";
+import { BrandCard, BrandedScreenHeader, BrandIconTile, BrandSegmentedControl, BrandState, BrandTextField, controlState, radioState } from ".";
 import { renderWithProviders } from "../../testing/render";
 import { lightTheme } from "../../theme";
 import { AppButton } from "../AppButton";
@@ -40,8 +40,6 @@ describe("AppButton", () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    // What the browser build hands on as the page's aria-busy.
-    expect(screen.UNSAFE_getByProps({ "aria-busy": true })).toBeTruthy();
     expect(flat(button)).toMatchObject({ backgroundColor: fill });
     expect(screen.getByTestId("brand-button-spinner").props.color).toBe(colors.action.onPrimary);
     expect(screen.queryByText("Send")).toBeNull();
@@ -129,6 +127,35 @@ describe("BrandSegmentedControl", () => {
     jest.replaceProperty(Platform, "OS", os);
     expect(radioState(true)).toEqual(state);
     jest.restoreAllMocks();
+  });
+});
+
+describe("controlState", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("hands the phone only the accessibility state, leaving out what was not given", () => {
+    jest.replaceProperty(Platform, "OS", "android");
+    expect(controlState({ checked: true, disabled: undefined })).toEqual({ accessibilityState: { checked: true } });
+  });
+
+  it.each([
+    ["a checkbox", { checked: false }, "checkbox", { "aria-checked": false }],
+    ["a mixed checkbox", { checked: "mixed" }, "checkbox", { "aria-checked": "mixed" }],
+    ["a switch", { checked: true }, "switch", { "aria-checked": true }],
+    ["a radio", { selected: true }, "radio", { "aria-checked": true }],
+    ["a toggle button", { selected: false }, "button", { "aria-pressed": false }],
+    ["a tab", { selected: true }, "tab", { "aria-selected": true }],
+    ["a busy, disabled button", { disabled: true, busy: true }, "button", { "aria-disabled": true, "aria-busy": true }],
+    ["an open section", { expanded: true }, undefined, { "aria-expanded": true }],
+  ] as const)("hands the browser %s as its aria attributes too", (_name, state, role, aria) => {
+    jest.replaceProperty(Platform, "OS", "web");
+    expect(controlState(state, role)).toEqual({ accessibilityState: state, ...aria });
+  });
+
+  it("reaches the browser build from a busy button", () => {
+    jest.replaceProperty(Platform, "OS", "web");
+    renderWithProviders(<AppButton label="Send" loading />);
+    expect(screen.UNSAFE_getByProps({ "aria-busy": true, "aria-disabled": true })).toBeTruthy();
   });
 });
 
