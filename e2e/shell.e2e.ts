@@ -68,3 +68,12 @@ describe("Wallet", () => {
     await page.getByRole("heading", { name: "Wallet", exact: true }).waitFor();
   });
 });
+
+describe("paths that are no screen of the app", () => {
+  it.each(["/no-such-screen", "/_sitemap"])("land %s on Today, inside the app", async (path) => {
+    const { page } = await browser.openApp({ path });
+    await page.waitForURL(/\/today$/);
+    await page.getByRole("heading", { name: "Today", exact: true }).waitFor();
+    await page.getByRole("tablist").waitFor();
+  });
+});

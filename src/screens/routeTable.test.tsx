@@ -129,7 +129,7 @@ afterEach(() => {
 });
 
 describe("the route table", () => {
-  it("has its 30 route files", () => {
+  it("has its 31 route files", () => {
     const found: string[] = [];
     const walk = (dir: string) => {
       for (const item of readdirSync(dir, { withFileTypes: true })) {
@@ -140,7 +140,7 @@ describe("the route table", () => {
       }
     };
     walk(routesDir);
-    expect(found).toHaveLength(30);
+    expect(found).toHaveLength(31);
     expect(found.sort()).toEqual(["_layout", ...appRouteFiles].sort());
   });
 
@@ -204,6 +204,13 @@ describe("the route table", () => {
     fireEvent.press(screen.getAllByRole("button", { name: "Close" }).at(-1)!);
     expect(view.getPathname()).toBe(tab);
     expect(rootRouteNames(view)).toEqual(["(tabs)"]);
+  });
+
+  it.each(["/no-such-screen", "/pets/deeper/still"])("lands %s, which is no screen of the app, on Today", async (url) => {
+    const view = renderAppRoutes(undefined, url);
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe("/today");
+    expect(screen.getByRole("header", { name: "Today" })).toBeTruthy();
   });
 
   it("pushes the feedback screen as an ordinary screen, also on top of the settings modal", async () => {

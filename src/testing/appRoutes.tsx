@@ -7,7 +7,14 @@ import { ThemedStack } from "../screens/shell/ThemedStack";
 import type { AppStore } from "../state/store";
 
 /** The app's route files under routes/, its own root layout aside (the tests put ThemedStack there). */
-export const appRouteFiles: readonly string[] = ["index", "(tabs)/_layout", ...tabRoutes.map((tab) => `(tabs)/${tab.name}`), ...modalRoutes, "feedback"];
+export const appRouteFiles: readonly string[] = [
+  "index",
+  "+not-found",
+  "(tabs)/_layout",
+  ...tabRoutes.map((tab) => `(tabs)/${tab.name}`),
+  ...modalRoutes,
+  "feedback",
+];
 
 /** The app's real route files under ThemedStack, inside the app's providers, opening at `initialUrl`. */
 export function renderAppRoutes(store?: AppStore, initialUrl = "/") {
