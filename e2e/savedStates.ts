@@ -2,9 +2,12 @@
  * Saved states for the browser to find at launch, written by the app's own saving code into
  * in-memory stores: the entries are exactly what the web build would have left in localStorage.
  */
+import type { BrowserContext, Page } from "playwright-core";
+
 import { createMemoryTextStorage } from "../src/devices/testing/memoryTextStorage";
 import { createDefaultState, makeOutboxEntry, type AppState, type OutboxStatus, type SessionLoss } from "../src/state/appState";
-import { createSavedState } from "../src/state/savedState";
+import { appStateKey, createSavedState } from "../src/state/savedState";
+import { deserializeState } from "../src/state/serializer";
 
 /** localStorage entries by key. */
 export type StorageEntries = Record<string, string>;
@@ -15,6 +18,26 @@ export async function savedEntries(state: AppState): Promise<StorageEntries> {
   const secure = createMemoryTextStorage();
   await createSavedState({ keyValue, secure }).saveState(state);
   return { ...Object.fromEntries(keyValue.entries), ...Object.fromEntries(secure.entries) };
+}
+
+/**
+ * Puts saved-state entries where the web build reads its saved state, before the app's first
+ * script runs. The one place that knows that store: when the web build's saved state moves, only
+ * this changes. Only the first load of the context finds the entries; later loads (a reload)
+ * see what the app wrote itself.
+ */
+export async function seedSavedStorage(context: BrowserContext, entries: StorageEntries): Promise<void> {
+  await context.addInitScript((seeded: Record<string, string>) => {
+    if (sessionStorage.getItem("e2e.seeded") !== null) return;
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+    sessionStorage.setItem("e2e.seeded", "1");
+  }, entries);
+}
+
+/** The state the app saved last, read back with its own reader; nothing before its first save. */
+export async function readSavedState(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = (await page.evaluate((key) => localStorage.getItem(key), appStateKey)) as string | null;
+  return text === null ? undefined : deserializeState(text);
 }
 
 export function withAppearanceDark(): AppState {
