@@ -25,6 +25,25 @@ describe("medicationScheduleSchema", () => {
     expect(medicationScheduleSchema.safeParse(candidate).success).toBe(passes);
   });
 
+  const anchorDateTime = new Date("2026-01-01T00:00:00Z");
+  const interval = (value: number) => ({ type: "interval", every: { value, unit: "days" }, anchorDateTime });
+  it.each<[object, string]>([
+    [{ type: "daily", times: [] }, "Choose at least one time of day."],
+    ...[0, 366, 1.5, Number.NaN].map((value): [object, string] => [interval(value), "The interval must be a whole number from 1 to 365."]),
+    ...[0, 25, 2.5, Number.NaN].map((max): [object, string] => [
+      { type: "as_needed", maxDosesPerDay: max },
+      "Max doses per day must be a whole number from 1 to 24.",
+    ]),
+    ...[0, 169, Number.NaN].map((min): [object, string] => [
+      { type: "as_needed", minHoursBetweenDoses: min },
+      "Minimum hours between doses must be a whole number from 1 to 168.",
+    ]),
+    [{ type: "as_needed", reason: "r".repeat(501) }, "Keep the reason to 500 characters or fewer."],
+    [{ type: "as_needed", maxDosesPerDay: 0, minHoursBetweenDoses: 0 }, "Max doses per day must be a whole number from 1 to 24."],
+  ])("tells the person who typed %j: %s", (candidate, message) => {
+    expect(medicationScheduleSchema.safeParse(candidate).error?.issues[0].message).toBe(message);
+  });
+
   it("fails an unknown type with a single problem", () => {
     const result = medicationScheduleSchema.safeParse({ type: "monthly", times: ["morning"] });
     expect(result.success).toBe(false);

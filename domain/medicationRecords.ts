@@ -1,11 +1,12 @@
 /*
  * Medications, their schedules and logged doses. The schedule is the one record of these
  * that is checked while the app runs: the schedule editor checks what it builds before the
- * store saves it, so a check keeps only the fields of the schedule's own form.
+ * store saves it, so a check keeps only the fields of the schedule's own form, and its
+ * messages are written for the person who typed the values.
  */
 import { z } from "zod";
 
-import { dateTime, nonEmptyText, wholeNumber } from "./schemaFields";
+import { dateTime, nonEmptyText, wholeNumberWithin } from "./schemaFields";
 import { medicationAdministrationStatusSchema, timeOfDaySchema } from "./vocabularies";
 
 const intervalUnitSchema = z.enum(["hours", "days", "weeks"]);
@@ -14,7 +15,7 @@ export type IntervalUnit = z.infer<typeof intervalUnitSchema>;
 export const dailyMedicationScheduleSchema = z.object({
   type: z.literal("daily"),
   // A slot may repeat; the dose slots count each slot once.
-  times: z.array(timeOfDaySchema).min(1).max(4),
+  times: z.array(timeOfDaySchema).min(1, { error: "Choose at least one time of day." }).max(4, { error: "Choose at most four times of day." }),
 });
 export type DailyMedicationSchedule = z.infer<typeof dailyMedicationScheduleSchema>;
 
@@ -26,16 +27,16 @@ export type WeeklyMedicationSchedule = z.infer<typeof weeklyMedicationScheduleSc
 
 export const intervalMedicationScheduleSchema = z.object({
   type: z.literal("interval"),
-  every: z.object({ value: wholeNumber().min(1).max(365), unit: intervalUnitSchema }),
+  every: z.object({ value: wholeNumberWithin(1, 365, "The interval must be a whole number from 1 to 365."), unit: intervalUnitSchema }),
   anchorDateTime: dateTime(),
 });
 export type IntervalMedicationSchedule = z.infer<typeof intervalMedicationScheduleSchema>;
 
 export const asNeededMedicationScheduleSchema = z.object({
   type: z.literal("as_needed"),
-  maxDosesPerDay: wholeNumber().min(1).max(24).optional(),
-  minHoursBetweenDoses: wholeNumber().min(1).max(168).optional(),
-  reason: z.string().max(500).optional(),
+  maxDosesPerDay: wholeNumberWithin(1, 24, "Max doses per day must be a whole number from 1 to 24.").optional(),
+  minHoursBetweenDoses: wholeNumberWithin(1, 168, "Minimum hours between doses must be a whole number from 1 to 168.").optional(),
+  reason: z.string().max(500, { error: "Keep the reason to 500 characters or fewer." }).optional(),
 });
 export type AsNeededMedicationSchedule = z.infer<typeof asNeededMedicationScheduleSchema>;
 

@@ -1,3 +1,3 @@
-import { MedDetailsScreen } from "../src/screens/notBuiltYet";
+import { MedDetailsScreen } from "../src/screens/meds/MedDetailsScreen";
 
 export default MedDetailsScreen;

@@ -1,3 +1,3 @@
-import { MedLogbookScreen } from "../src/screens/notBuiltYet";
+import { MedLogbookScreen } from "../src/screens/meds/MedLogbookScreen";
 
 export default MedLogbookScreen;

@@ -1,3 +1,3 @@
-import { MedScheduleScreen } from "../src/screens/notBuiltYet";
+import { MedScheduleScreen } from "../src/screens/meds/MedScheduleScreen";
 
 export default MedScheduleScreen;

@@ -1,3 +1,3 @@
-import { PetMedsScreen } from "../src/screens/notBuiltYet";
+import { PetMedsScreen } from "../src/screens/meds/PetMedsScreen";
 
 export default PetMedsScreen;

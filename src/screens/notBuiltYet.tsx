@@ -61,10 +61,6 @@ export const SettingsAppearanceScreen = () => <NotBuiltModalScreen title="Appear
 export const AboutScreen = () => <NotBuiltModalScreen title="About Us" tone="wallet" />;
 export const ReminderSettingsScreen = () => <NotBuiltModalScreen title="Care reminders" tone="health" />;
 export const VitalsScreen = () => <NotBuiltModalScreen title="Vitals" />;
-export const PetMedsScreen = () => <NotBuiltModalScreen title="Meds" />;
-export const MedDetailsScreen = () => <NotBuiltModalScreen title="Medication details" />;
-export const MedScheduleScreen = () => <NotBuiltModalScreen title="Schedule" />;
-export const MedLogbookScreen = () => <NotBuiltModalScreen title="Logbook" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;
 export const CareRoutineScreen = () => <NotBuiltModalScreen title="Care routine" />;
 export const SyncIssuesScreen = () => <NotBuiltModalScreen title="Unsaved changes" />;
