@@ -1,3 +1,3 @@
-import { AboutScreen } from "../src/screens/notBuiltYet";
+import { AboutScreen } from "../src/screens/settings/AboutScreen";
 
 export default AboutScreen;

@@ -1,3 +1,3 @@
-import { FeedbackScreen } from "../src/screens/notBuiltYet";
+import { FeedbackScreen } from "../src/screens/feedback/FeedbackScreen";
 
 export default FeedbackScreen;

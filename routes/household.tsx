@@ -1,3 +1,3 @@
-import { HouseholdScreen } from "../src/screens/notBuiltYet";
+import { HouseholdScreen } from "../src/screens/household/HouseholdScreen";
 
 export default HouseholdScreen;

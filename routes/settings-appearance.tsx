@@ -1,3 +1,3 @@
-import { SettingsAppearanceScreen } from "../src/screens/notBuiltYet";
+import { SettingsAppearanceScreen } from "../src/screens/settings/SettingsAppearanceScreen";
 
 export default SettingsAppearanceScreen;

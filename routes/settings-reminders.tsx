@@ -1,3 +1,3 @@
-import { ReminderSettingsScreen } from "../src/screens/notBuiltYet";
+import { ReminderSettingsScreen } from "../src/screens/settings/ReminderSettingsScreen";
 
 export default ReminderSettingsScreen;

@@ -1,3 +1,3 @@
-import { SettingsUnitsScreen } from "../src/screens/notBuiltYet";
+import { SettingsUnitsScreen } from "../src/screens/settings/SettingsUnitsScreen";
 
 export default SettingsUnitsScreen;

@@ -1,3 +1,3 @@
-import { SettingsScreen } from "../src/screens/notBuiltYet";
+import { SettingsScreen } from "../src/screens/settings/SettingsScreen";
 
 export default SettingsScreen;

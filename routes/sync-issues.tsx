@@ -1,3 +1,3 @@
-import { SyncIssuesScreen } from "../src/screens/notBuiltYet";
+import { SyncIssuesScreen } from "../src/screens/syncIssues/SyncIssuesScreen";
 
 export default SyncIssuesScreen;

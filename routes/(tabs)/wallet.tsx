@@ -1,3 +1,3 @@
-import { WalletScreen } from "../../src/screens/notBuiltYet";
+import { WalletScreen } from "../../src/screens/wallet/WalletScreen";
 
 export default WalletScreen;

@@ -1,4 +1,4 @@
-import type { NotificationsPlatform } from "./notifications.types";
+import type { NotificationsPlatform, PlatformPermission } from "./notifications.types";
 
 export type * from "./notifications.types";
 
@@ -11,6 +11,34 @@ function unavailable(): Promise<never> {
   return Promise.reject(error);
 }
 
+type BrowserPermission = "default" | "granted" | "denied";
+type BrowserNotifications = { permission: BrowserPermission; requestPermission(): Promise<BrowserPermission> };
+
+function browserNotifications(): BrowserNotifications | undefined {
+  const api = (globalThis as { Notification?: BrowserNotifications }).Notification;
+  return api !== undefined && typeof api.requestPermission === "function" ? api : undefined;
+}
+
+function permissionOf(answer: BrowserPermission): PlatformPermission {
+  if (answer === "granted") return { granted: true, status: "granted" };
+  // "default": nobody has answered the browser's prompt yet, or it was closed without an answer.
+  return { granted: false, status: answer === "denied" ? "denied" : "undetermined" };
+}
+
+// A browser without notifications can never show one: that reads as refused, not as a question still open.
+const unsupported: PlatformPermission = { granted: false, status: "denied" };
+
+async function getPermission(): Promise<PlatformPermission> {
+  const api = browserNotifications();
+  return api === undefined ? unsupported : permissionOf(api.permission);
+}
+
+async function requestPermission(): Promise<PlatformPermission> {
+  const api = browserNotifications();
+  if (api === undefined) return unsupported;
+  return permissionOf(await api.requestPermission());
+}
+
 // No tap can arrive where nothing was scheduled, so the response side holds nothing and hears nothing.
 export const notificationsPlatform: NotificationsPlatform = {
   canSchedule: false,
@@ -20,8 +48,8 @@ export const notificationsPlatform: NotificationsPlatform = {
   listScheduled: unavailable,
   schedule: unavailable,
   cancel: unavailable,
-  getPermission: async () => ({ granted: false, status: "denied" }),
-  requestPermission: async () => ({ granted: false, status: "denied" }),
+  getPermission,
+  requestPermission,
   lastResponse: () => null,
   clearLastResponse() {},
   onResponse: () => ({ remove() {} }),

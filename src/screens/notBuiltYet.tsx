@@ -45,7 +45,6 @@ export const VetScreen = () => <NotBuiltTabScreen title="Vet AI" tone="health" a
 export const CareScreen = () => (
   <NotBuiltTabScreen title="Care" tone="primary" actionLabel="Appointments" actionIcon="calendar-outline" opens="/appointments" />
 );
-export const WalletScreen = () => <NotBuiltTabScreen title="Wallet" tone="wallet" actionLabel="Settings" actionIcon="settings-outline" opens="/settings" />;
 
 export const StartWalkScreen = () => <NotBuiltModalScreen title="Start Walk" />;
 export const ManagePetsScreen = () => <NotBuiltModalScreen title="Manage pets" />;
@@ -54,14 +53,6 @@ export const PetEditScreen = () => <NotBuiltModalScreen title="Edit pet" />;
 export const PetPortraitsScreen = () => <NotBuiltModalScreen title="Pet portraits" />;
 export const FindVetScreen = () => <NotBuiltModalScreen title="Find Vet" tone="urgent" />;
 export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
-export const SettingsScreen = () => <NotBuiltModalScreen title="Settings" tone="wallet" />;
-export const HouseholdScreen = () => <NotBuiltModalScreen title="Household" tone="health" />;
-export const SettingsUnitsScreen = () => <NotBuiltModalScreen title="Units" />;
-export const SettingsAppearanceScreen = () => <NotBuiltModalScreen title="Appearance" />;
-export const AboutScreen = () => <NotBuiltModalScreen title="About Us" tone="wallet" />;
-export const ReminderSettingsScreen = () => <NotBuiltModalScreen title="Care reminders" tone="health" />;
 export const VitalsScreen = () => <NotBuiltModalScreen title="Vitals" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;
 export const CareRoutineScreen = () => <NotBuiltModalScreen title="Care routine" />;
-export const SyncIssuesScreen = () => <NotBuiltModalScreen title="Unsaved changes" />;
-export const FeedbackScreen = () => <NotBuiltModalScreen title="Feedback" />;

@@ -30,7 +30,6 @@ const stillNotBuilt = new Set([
   "/pets",
   "/vet",
   "/care",
-  "/wallet",
   "/start-walk",
   "/manage-pets",
   "/pet-add",
@@ -38,17 +37,9 @@ const stillNotBuilt = new Set([
   "/pet-portraits",
   "/find-vet",
   "/appointments",
-  "/settings",
-  "/household",
-  "/settings-units",
-  "/settings-appearance",
-  "/about",
-  "/settings-reminders",
   "/vitals",
   "/care-plan",
   "/care-routine",
-  "/sync-issues",
-  "/feedback",
 ]);
 const routesDir = join(__dirname, "../../routes");
 

@@ -9,3 +9,9 @@ export const householdServiceUrl = (configuredUrl !== undefined && configuredUrl
   /\/$/,
   "",
 );
+
+/** Where people write when the app cannot reach the household service: the feedback screen's fallback. */
+export const supportEmail = "support@quillo.example";
+
+/** The maker's web site as the About screen links it, and the domain it shows for it. */
+export const makerWebsite = { url: "https://quillo.example", domain: "quillo.example" } as const;

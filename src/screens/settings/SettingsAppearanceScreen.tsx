@@ -1,0 +1,36 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, Text, View } from "react-native";
+
+import { BrandSegmentedControl } from "../../components/kit";
+import { ModalHeader } from "../../components/ModalHeader";
+import { Screen } from "../../components/Screen";
+import { appearanceOptions } from "../../state/appState";
+import { useAppState } from "../../state/AppStateProvider";
+import { useLegacyTheme } from "../../theme";
+
+/** The root stack turns the stored choice into the app's colour scheme, so a press repaints everything at once. */
+export function SettingsAppearanceScreen() {
+  const router = useRouter();
+  const { state, setPreferences } = useAppState();
+  const { sharedStyles } = useLegacyTheme();
+  return (
+    <Screen>
+      <ModalHeader title="Appearance" onClose={() => router.back()} />
+      <Text style={[sharedStyles.subtitle, styles.intro]}>Choose light or dark, or follow your phone’s setting.</Text>
+      <View style={[sharedStyles.card, styles.card]}>
+        <Text style={sharedStyles.label}>Theme</Text>
+        <BrandSegmentedControl
+          accessibilityLabel="Theme"
+          options={appearanceOptions}
+          value={state.preferences.appearance}
+          onChange={(appearance) => setPreferences({ appearance })}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 16 },
+  card: { padding: 16, gap: 10 },
+});
