@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -11,9 +11,10 @@ import { openUrl } from "../../devices/links";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme, useThemedStyles, type BrandTheme } from "../../theme";
 import { errorText } from "../errorText";
+import { useModalClose } from "../shell/useModalClose";
 
 export function FeedbackScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const params = useLocalSearchParams<{ source?: string }>();
   const source = feedbackSource(params.source);
   const { submitFeedback } = useAppState();
@@ -42,10 +43,10 @@ export function FeedbackScreen() {
     try {
       const sent = await submitFeedback(message, source);
       if (sent) {
-        showAlert("Thank you!", "Your feedback has been sent to the Quillo team.", [{ text: "Done", onPress: () => router.back() }]);
+        showAlert("Thank you!", "Your feedback has been sent to the Quillo team.", [{ text: "Done", onPress: close }]);
       } else {
         showAlert("Saved for retry", savedForRetryMessage, [
-          { text: "Keep queued", onPress: () => router.back() },
+          { text: "Keep queued", onPress: close },
           { text: "Email us", onPress: () => void openUrl(supportMailLink) },
         ]);
       }
@@ -59,7 +60,7 @@ export function FeedbackScreen() {
 
   return (
     <Screen>
-      <ModalHeader title="Feedback" onClose={() => router.back()} />
+      <ModalHeader title="Feedback" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.subtitle]}>{feedbackSubtitle(source)}</Text>
       <View style={[sharedStyles.card, styles.card]}>
         <Text style={sharedStyles.label}>What would you like us to know?</Text>
@@ -80,7 +81,7 @@ export function FeedbackScreen() {
       </View>
       <View style={styles.actions}>
         <AppButton label={sending ? "Sending feedback…" : "Send feedback"} onPress={() => void send()} disabled={sending || !isLongEnough(message)} />
-        <AppButton tone="soft" label="Maybe later" onPress={() => router.back()} />
+        <AppButton tone="soft" label="Maybe later" onPress={close} />
       </View>
     </Screen>
   );

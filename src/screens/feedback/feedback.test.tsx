@@ -7,8 +7,8 @@ import { fakeLinks } from "../../devices/testing/fakeLinks";
 import { emptySyncResult, type SyncResult } from "../../state/appState";
 import type { AppStore, StoreAccess, SyncCycle } from "../../state/store";
 import { emptyState } from "../../state/testing/stateFixtures";
-import { createTestAppStore, savedStateOf } from "../../state/testing/testAppStore";
 import { renderAppRoutes } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -30,7 +30,7 @@ async function openFeedback(path = "/feedback", options: { sync?: (access: Store
       : (access: StoreAccess): SyncCycle =>
           () =>
             sync(access);
-  const created = createTestAppStore({ savedState: savedStateOf(emptyState()), ...(syncCycle !== undefined ? { syncCycle } : {}) }).store;
+  const created = createSeededStore(emptyState(), syncCycle !== undefined ? { syncCycle } : {});
   const store = options.wrap?.(created) ?? created;
   const view = renderAppRoutes(store);
   await act(() => store.whenHydrated());

@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -13,6 +12,7 @@ import { useAppState } from "../../state/AppStateProvider";
 import type { HouseholdMember } from "../../sync/serviceTypes";
 import { useLegacyTheme, useThemedStyles, type BrandTheme } from "../../theme";
 import { errorText } from "../errorText";
+import { useModalClose } from "../shell/useModalClose";
 
 /** One busy flag for every operation of the screen: while it is on, a second one is ignored. */
 function useBusy() {
@@ -33,7 +33,7 @@ function useBusy() {
 }
 
 export function HouseholdScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const { state, syncQueued, joinHousehold, createHouseholdInvite, listHouseholdMembers, revokeHouseholdMember } = useAppState();
   const { sharedStyles, theme } = useLegacyTheme();
   const styles = useThemedStyles(buildStyles);
@@ -124,7 +124,7 @@ export function HouseholdScreen() {
 
   return (
     <Screen>
-      <ModalHeader title="Household" tone="health" onClose={() => router.back()} />
+      <ModalHeader title="Household" tone="health" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.subtitle]}>Coordinate care without sharing a password. Owners control invitations and access.</Text>
       {!linked ? (
         <BrandCard style={styles.card}>

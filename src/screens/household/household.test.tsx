@@ -7,9 +7,10 @@ import { fakeLinks } from "../../devices/testing/fakeLinks";
 import { emptySyncResult, type AppState, type SyncResult } from "../../state/appState";
 import type { HouseholdService, StoreAccess, SyncCycle } from "../../state/store";
 import { emptyState, entry, pet } from "../../state/testing/stateFixtures";
-import { createTestAppStore, savedStateOf, unreachableHousehold } from "../../state/testing/testAppStore";
+import { unreachableHousehold } from "../../state/testing/testAppStore";
 import type { HouseholdMember } from "../../sync/serviceTypes";
 import { renderAppRoutes } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -50,8 +51,7 @@ async function openHousehold(saved: AppState, options: { household?: Partial<Hou
       : (access: StoreAccess): SyncCycle =>
           () =>
             sync(access);
-  const { store } = createTestAppStore({
-    savedState: savedStateOf(saved),
+  const store = createSeededStore(saved, {
     household: { ...unreachableHousehold, listMembers: async () => [owner, caretaker], ...options.household },
     ...(syncCycle !== undefined ? { syncCycle } : {}),
   });

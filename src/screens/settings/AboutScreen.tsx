@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { appVersionLabel } from "./appVersionLabel";
@@ -8,15 +7,16 @@ import { Screen } from "../../components/Screen";
 import { openUrl } from "../../devices/links";
 import { makerWebsite } from "../../sync/config";
 import { useLegacyTheme, useThemedStyles, type BrandTheme } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 export function AboutScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const { sharedStyles, theme } = useLegacyTheme();
   const styles = useThemedStyles(buildStyles);
   const version = appVersionLabel();
   return (
     <Screen>
-      <ModalHeader title="About Us" tone="wallet" onClose={() => router.back()} />
+      <ModalHeader title="About Us" tone="wallet" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.blurb]}>Quillo is made by Quillo Labs to help every household share the everyday care of its pets.</Text>
       <BrandCard style={styles.card}>
         <Pressable

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from "expo-router";
+import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState as AppLifecycle, StyleSheet, Switch, Text, View } from "react-native";
 
@@ -13,6 +13,7 @@ import { openAppSettings } from "../../devices/links";
 import { notificationPermissionState, requestNotificationPermission, type PermissionState } from "../../devices/reminders";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme, useThemedStyles, type BrandTheme } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 const footnote =
   "Completing care or logging a scheduled medication advances its next reminder. Each reminder has one identity, preventing duplicates after app or device restarts. Tap a notification to open the matching care plan or medication logbook, or snooze it for 30 minutes.";
@@ -66,7 +67,7 @@ function usePermission() {
 }
 
 export function ReminderSettingsScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const { state, setPreferences } = useAppState();
   const { sharedStyles, theme } = useLegacyTheme();
   const styles = useThemedStyles(buildStyles);
@@ -98,7 +99,7 @@ export function ReminderSettingsScreen() {
 
   return (
     <Screen>
-      <ModalHeader title="Care reminders" tone="health" onClose={() => router.back()} />
+      <ModalHeader title="Care reminders" tone="health" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.intro]}>Gentle, local reminders for routines you choose. Quillo will not send them during quiet hours.</Text>
       <BrandCard style={styles.card}>
         <View style={styles.switchRow}>

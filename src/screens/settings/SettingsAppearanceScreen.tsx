@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { BrandSegmentedControl } from "../../components/kit";
@@ -7,15 +6,16 @@ import { Screen } from "../../components/Screen";
 import { appearanceOptions } from "../../state/appState";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 /** The root stack turns the stored choice into the app's colour scheme, so a press repaints everything at once. */
 export function SettingsAppearanceScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const { state, setPreferences } = useAppState();
   const { sharedStyles } = useLegacyTheme();
   return (
     <Screen>
-      <ModalHeader title="Appearance" onClose={() => router.back()} />
+      <ModalHeader title="Appearance" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.intro]}>Choose light or dark, or follow your phone’s setting.</Text>
       <View style={[sharedStyles.card, styles.card]}>
         <Text style={sharedStyles.label}>Theme</Text>

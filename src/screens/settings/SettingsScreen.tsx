@@ -9,15 +9,17 @@ import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 export function SettingsScreen() {
   const router = useRouter();
+  const close = useModalClose();
   const { state } = useAppState();
   const { sharedStyles } = useLegacyTheme();
   const sections = settingsSections(state.preferences.appearance, appVersionLabel());
   return (
     <Screen>
-      <ModalHeader title="Settings" tone="wallet" onClose={() => router.back()} />
+      <ModalHeader title="Settings" tone="wallet" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.intro]}>Personalize Quillo and manage your device experience.</Text>
       {sections.map((section) => (
         <BrandCard key={section.title} style={styles.section}>

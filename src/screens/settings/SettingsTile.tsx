@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { SettingsTone } from "./settingsSections";
-import { Glyph } from "../../components/kit";
+import { controlState, Glyph } from "../../components/kit";
 import { useThemedStyles, type BrandTheme } from "../../theme";
 
 export type SettingsTileProps = { label: string; icon: string; tone: SettingsTone; detail?: string; onPress?: () => void };
@@ -40,7 +40,7 @@ export function SettingsTile({ label, icon, tone, detail, onPress }: SettingsTil
     <Pressable
       accessibilityRole={enabled ? "button" : undefined}
       accessibilityLabel={settingsTileLabel(label, detail, enabled)}
-      accessibilityState={{ disabled: !enabled }}
+      {...controlState({ disabled: !enabled })}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, look.sheet.tile, pressed && enabled ? styles.pressed : null]}

@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -9,6 +8,7 @@ import { Screen } from "../../components/Screen";
 import type { DistanceUnit, TemperatureUnit, WeightUnit } from "../../state/appState";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 export const weightOptions: readonly SegmentOption<WeightUnit>[] = [
   { label: "Kilograms", value: "kg" },
@@ -35,13 +35,13 @@ function UnitCard({ label, children }: { label: string; children: ReactNode }) {
 
 /** Stored readings stay metric; these choices change only what the screens show and accept. */
 export function SettingsUnitsScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const { state, setPreferences } = useAppState();
   const { sharedStyles } = useLegacyTheme();
   const { weightUnit, temperatureUnit, distanceUnit } = state.preferences;
   return (
     <Screen>
-      <ModalHeader title="Units" onClose={() => router.back()} />
+      <ModalHeader title="Units" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.intro]}>Choose the units used across the app.</Text>
       <UnitCard label="Weight">
         <OptionRow label="Weight unit" options={weightOptions} value={weightUnit} onChange={(value) => setPreferences({ weightUnit: value })} />

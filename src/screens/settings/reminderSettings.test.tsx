@@ -9,8 +9,8 @@ import { fakeLinks } from "../../devices/testing/fakeLinks";
 import type { FakeNotifications } from "../../devices/testing/fakeNotifications";
 import type { AppState } from "../../state/appState";
 import { emptyState } from "../../state/testing/stateFixtures";
-import { createTestAppStore, savedStateOf } from "../../state/testing/testAppStore";
 import { renderAppRoutes } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -42,7 +42,7 @@ function withPreferences(fields: Partial<AppState["preferences"]>): AppState {
 }
 
 async function openReminders(saved: AppState = emptyState()) {
-  const { store } = createTestAppStore({ savedState: savedStateOf(saved) });
+  const store = createSeededStore(saved);
   const view = renderAppRoutes(store);
   await act(() => store.whenHydrated());
   const listenersBefore = lifecycle.size;

@@ -8,8 +8,8 @@ import { fakeColorScheme } from "../../devices/testing/fakeColorScheme";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
 import type { AppState } from "../../state/appState";
 import { emptyState } from "../../state/testing/stateFixtures";
-import { createTestAppStore, savedStateOf } from "../../state/testing/testAppStore";
 import { renderAppRoutes, rootRouteNames } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -17,7 +17,7 @@ jest.mock("../../devices/links", () => jest.requireActual("../../devices/testing
 jest.mock("../../devices/appVersion", () => jest.requireActual("../../devices/testing/fakeAppVersion"));
 
 async function openAt(path: string, saved: AppState = emptyState()) {
-  const { store } = createTestAppStore({ savedState: savedStateOf(saved) });
+  const store = createSeededStore(saved);
   const view = renderAppRoutes(store);
   await act(() => store.whenHydrated());
   await act(async () => router.push(path as never));

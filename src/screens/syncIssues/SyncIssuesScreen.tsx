@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -11,12 +10,13 @@ import { useToast } from "../../components/ToastProvider";
 import { showAlert } from "../../devices/dialogs";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 const intro =
   "The server didn't accept these changes, so they're only on this phone. Your other changes keep syncing. Try again, for example after updating Quillo, or discard a change to go back to the household's saved version.";
 
 export function SyncIssuesScreen() {
-  const router = useRouter();
+  const close = useModalClose();
   const toast = useToast();
   const { state, retryRejectedSync, previewDiscard, discardOutboxEntry } = useAppState();
   const { sharedStyles } = useLegacyTheme();
@@ -32,7 +32,7 @@ export function SyncIssuesScreen() {
     try {
       const outcome = retryOutcome(await retryRejectedSync(), rejectedAtPress);
       toast(outcome.toast);
-      if (outcome.close) router.back();
+      if (outcome.close) close();
     } finally {
       retrying.current = false;
       setBusy(false);
@@ -52,7 +52,7 @@ export function SyncIssuesScreen() {
 
   return (
     <Screen>
-      <ModalHeader title="Unsaved changes" onClose={() => router.back()} />
+      <ModalHeader title="Unsaved changes" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.intro]}>{intro}</Text>
       {view.rejectedCount > 0 ? (
         <View style={styles.list}>

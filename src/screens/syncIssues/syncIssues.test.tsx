@@ -8,8 +8,8 @@ import { emptySyncResult, type AppState, type OutboxEntry, type OutboxRejection,
 import { planDiscard } from "../../state/discardPlan";
 import type { StoreAccess, SyncCycle } from "../../state/store";
 import { at, emptyState, entry, event, pet, purchase } from "../../state/testing/stateFixtures";
-import { createTestAppStore, savedStateOf } from "../../state/testing/testAppStore";
 import { renderAppRoutes } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -51,7 +51,7 @@ async function openSyncIssues(saved: AppState, retry?: Retry) {
       : (access: StoreAccess): SyncCycle =>
           () =>
             retry(access);
-  const { store } = createTestAppStore({ savedState: savedStateOf(saved), ...(syncCycle !== undefined ? { syncCycle } : {}) });
+  const store = createSeededStore(saved, syncCycle !== undefined ? { syncCycle } : {});
   const view = renderAppRoutes(store);
   await act(() => store.whenHydrated());
   await act(async () => router.push("/sync-issues"));

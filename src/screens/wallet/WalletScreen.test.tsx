@@ -2,8 +2,8 @@ import { router } from "expo-router";
 import { act, screen } from "expo-router/testing-library";
 
 import { emptyState, entry } from "../../state/testing/stateFixtures";
-import { createTestAppStore, savedStateOf } from "../../state/testing/testAppStore";
 import { renderAppRoutes } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -12,7 +12,7 @@ jest.mock("../../devices/links", () => jest.requireActual("../../devices/testing
 describe("the Wallet tab", () => {
   it("shows the device id and follows the outbox as entries are sent", async () => {
     const saved = emptyState({ deviceId: "device_k2_lx9", outbox: [entry("o1", "care.logEvent", {}), entry("o2", "vitals.log", {}, { status: "failed" })] });
-    const { store } = createTestAppStore({ savedState: savedStateOf(saved) });
+    const store = createSeededStore(saved);
     renderAppRoutes(store);
     await act(() => store.whenHydrated());
     await act(async () => router.push("/wallet"));

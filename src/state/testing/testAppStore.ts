@@ -5,8 +5,7 @@
 import { createFakeHaptics } from "../../devices/testing/fakeHaptics";
 import { createMemoryKeyValueStorage, type MemoryTextStorage } from "../../devices/testing/memoryKeyValueStorage";
 import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
-import type { AppState } from "../appState";
-import { createSavedState, type SavedState, type StoredAppState } from "../savedState";
+import { createSavedState } from "../savedState";
 import { createAppStore, type AppStore, type AppStoreOptions, type HouseholdService } from "../store";
 
 export const unreachableHousehold: HouseholdService = {
@@ -46,9 +45,4 @@ export function createTestAppStore(options: Partial<AppStoreOptions> & { keyValu
     ...overrides,
   });
   return { store, keyValue, secure, haptics: haptics.requested };
-}
-
-/** Saved state that loads `state` as it stands and keeps nothing written, for a store that starts from a household. */
-export function savedStateOf(state: AppState): SavedState {
-  return { loadState: async () => ({ kind: "loaded", state: state as unknown as StoredAppState }), saveState: async () => undefined };
 }
