@@ -28,6 +28,14 @@ describe("appearance", () => {
     await settlesOn(page, dark);
   });
 
+  it.each([
+    ["dark", "rgb(8, 21, 37)"],
+    ["light", "rgb(250, 252, 255)"],
+  ] as const)("paints the page itself in the %s canvas, before and apart from the app's drawing", async (colorScheme, canvas) => {
+    const { page } = await browser.openApp({ colorScheme, reducedMotion: "reduce" });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(canvas);
+  });
+
   it("follows a live switch of the system scheme without a reload", async () => {
     const { page } = await browser.openApp({ colorScheme: "light", reducedMotion: "reduce" });
     await greetingShowings(page);

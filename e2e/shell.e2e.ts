@@ -77,3 +77,19 @@ describe("paths that are no screen of the app", () => {
     await page.getByRole("tablist").waitFor();
   });
 });
+
+describe("the keyboard", () => {
+  it("reaches only the shown tab's controls, not those of tabs visited before", async () => {
+    const { page } = await browser.openApp({ path: "/today", reducedMotion: "reduce" });
+    await page.getByRole("heading", { name: "Today", exact: true }).waitFor();
+    for (const tab of ["Care", "Wallet", "Pets", "Today"]) await page.getByRole("tab", { name: new RegExp(tab) }).click();
+    await page.getByRole("heading", { name: "Today", exact: true }).waitFor();
+    const reached = new Set<string>();
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press("Tab");
+      reached.add(await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent ?? ""));
+    }
+    expect(reached.has("Start Walk")).toBe(true);
+    for (const hidden of ["Appointments", "Settings", "Manage"]) expect(reached.has(hidden)).toBe(false);
+  });
+});
