@@ -32,6 +32,12 @@ export type AppOptions = {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Browser permissions granted before the app loads ("geolocation", "notifications", …); anything else is refused. */
   permissions?: string[];
+  /**
+   * Leaves every permission not granted unanswered instead of refused, as in a fresh browser profile:
+   * the page then reads it as not asked yet ("default" for notifications), and chromium answers its
+   * prompt itself (headless, with a refusal). `grantPermissions` on the page's context still grants.
+   */
+  permissionsUnanswered?: boolean;
 };
 
 export type AppPage = {
@@ -124,7 +130,7 @@ export function browserPerFile() {
       serviceWorkers: "block",
       ...(options.timezoneId !== undefined ? { timezoneId: options.timezoneId } : {}),
       ...(options.geolocation !== undefined ? { geolocation: options.geolocation } : {}),
-      permissions: options.permissions ?? [],
+      ...(options.permissionsUnanswered === true && options.permissions === undefined ? {} : { permissions: options.permissions ?? [] }),
     });
     // Short waits: a scenario that fails should fail fast, so that a broken build still ends the run soon.
     context.setDefaultTimeout(8_000);

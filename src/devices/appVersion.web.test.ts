@@ -1,14 +1,5 @@
-import { readAppVersion } from "./appVersion.web";
-
-const mockConfig: { current: Record<string, unknown> | null } = { current: null };
-jest.mock("expo-constants", () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockConfig.current;
-    },
-  },
-}));
+import { readAppVersion, versionOfConfig } from "./appVersion.web";
+import appConfig from "../../app.json";
 
 describe("the web build's version", () => {
   it.each([
@@ -23,7 +14,10 @@ describe("the web build's version", () => {
     ],
     [null, { version: null, build: null }],
   ])("reads %j as %j", (config, expected) => {
-    mockConfig.current = config;
-    expect(readAppVersion()).toEqual(expected);
+    expect(versionOfConfig(config)).toEqual(expected);
+  });
+
+  it("is the version and build the phone's package is made with", () => {
+    expect(readAppVersion()).toEqual({ version: appConfig.expo.version, build: String(appConfig.expo.android.versionCode) });
   });
 });
