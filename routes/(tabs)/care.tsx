@@ -1,3 +1,3 @@
-import { CareScreen } from "../../src/screens/notBuiltYet";
+import { CareScreen } from "../../src/screens/care/CareScreen";
 
 export default CareScreen;

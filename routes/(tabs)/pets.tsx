@@ -1,3 +1,3 @@
-import { PetsScreen } from "../../src/screens/notBuiltYet";
+import { PetsScreen } from "../../src/screens/pets/PetsScreen";
 
 export default PetsScreen;

@@ -1,3 +1,3 @@
-import { TodayScreen } from "../../src/screens/notBuiltYet";
+import { TodayScreen } from "../../src/screens/today/TodayScreen";
 
 export default TodayScreen;

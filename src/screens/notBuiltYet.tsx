@@ -39,12 +39,7 @@ function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone
   return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={close} />} />;
 }
 
-export const TodayScreen = () => <NotBuiltTabScreen title="Today" tone="primary" actionLabel="Start Walk" actionIcon="walk-outline" opens="/start-walk" />;
-export const PetsScreen = () => <NotBuiltTabScreen title="Pets" tone="primary" actionLabel="Manage" actionIcon="people-outline" opens="/manage-pets" />;
 export const VetScreen = () => <NotBuiltTabScreen title="Vet AI" tone="health" actionLabel="Find Vet" actionIcon="location-outline" opens="/find-vet" />;
-export const CareScreen = () => (
-  <NotBuiltTabScreen title="Care" tone="primary" actionLabel="Appointments" actionIcon="calendar-outline" opens="/appointments" />
-);
 
 export const StartWalkScreen = () => <NotBuiltModalScreen title="Start Walk" />;
 export const ManagePetsScreen = () => <NotBuiltModalScreen title="Manage pets" />;
