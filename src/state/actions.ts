@@ -46,7 +46,7 @@ export type StoreAction =
   // The store itself: once the saved state is read, and on the clock.
   | { type: "hydrate"; state?: unknown }
   | { type: "refreshCareTiming" }
-  // Pets, care, food, vitals, appointments and preferences.
+  // Pets and their care: profiles, what this phone shows, care logs and rules, food, vitals.
   | { type: "addPet"; petId: string; input: NewPetInput }
   | { type: "updatePet"; petId: string; patch: PetPatch }
   | { type: "hidePet"; petId: string }
@@ -57,21 +57,24 @@ export type StoreAction =
   | { type: "updateCareRule"; ruleId: string; changes: Partial<CareRule> }
   | { type: "logFoodPurchase"; petId: string; amount?: number; unit?: FoodUnit }
   | { type: "logVital"; petId: string; metric: VitalMetric; value: number; unit: VitalUnit }
+  // What this phone keeps for itself.
   | { type: "addAppointment"; input: AppointmentInput }
   | { type: "removeAppointment"; appointmentId: string }
   | { type: "setPreferences"; input: Partial<Preferences> }
-  // Medications, health notes, follow-ups and feedback.
+  // Medications and doses.
   | { type: "addMedication"; petId: string; input: MedicationInput }
   | { type: "updateMedication"; medicationId: string; patch: MedicationPatch }
   | { type: "archiveMedication"; medicationId: string }
   | { type: "logMedicationAdministration"; petId: string; medicationId: string; input: AdministrationInput }
+  // Messages to the household service: vet notes, follow-ups, feedback.
   | { type: "submitHealthNote"; petId: string; text: string; providerConsent: boolean }
   | { type: "submitVetFollowup"; petId: string; parentGenerationId: string; text: string }
   | { type: "submitFeedback"; entry: OutboxEntry }
-  // Portraits and walks.
+  // Portraits.
   | { type: "addPortrait"; portrait: PetPortrait }
   | { type: "deletePortrait"; portraitId: string }
   | { type: "replacePortraitAssignment"; petId: string; state: PortraitState; portraitIds: string[] }
+  // The walk in progress.
   | { type: "startWalk"; session: WalkSession }
   | { type: "restoreWalk"; session: WalkSession }
   | { type: "updateWalk"; session: WalkSession }

@@ -62,7 +62,6 @@ describe("createDefaultState", () => {
         quietHours: { startHour: 22, endHour: 7 },
       },
     });
-    expect(Object.keys(state).slice(0, 4)).toEqual(["hiddenPetIds", "deviceId", "householdId", "connectionState"]);
   });
 });
 

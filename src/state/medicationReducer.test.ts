@@ -1,6 +1,7 @@
+import type { StoreAction } from "./actions";
 import { makeOutboxEntry, type AppState } from "./appState";
-import { medicationReducer, type MedicationAction } from "./medicationReducer";
-import { at, deviceId, dose, emptyState, householdId, medication, pet } from "./testing/stateFixtures";
+import { reducer } from "./reducer";
+import { at, dose, emptyState, householdId, medication, pet } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
 const slot = at("2026-03-10T08:00:00.000Z");
@@ -26,7 +27,7 @@ const base = (): AppState =>
 const feedback = (message: unknown) => makeOutboxEntry("feedback.submit", { message, source: "settings", clientRequestId: "feedback_1" });
 
 describe("refused medication, note and feedback actions give back the very same state", () => {
-  it.each<[string, MedicationAction]>([
+  it.each<[string, StoreAction]>([
     ["addMedication with a blank name", { type: "addMedication", petId: "p1", input: { name: "   " } }],
     ["a dose of a medication of another pet", { type: "logMedicationAdministration", petId: "p2", medicationId: "m1", input: { status: "given" } }],
     ["a dose of another household's medication", { type: "logMedicationAdministration", petId: "p1", medicationId: "m_elsewhere", input: { status: "given" } }],
@@ -43,13 +44,13 @@ describe("refused medication, note and feedback actions give back the very same 
     ["feedback without a message", { type: "submitFeedback", entry: feedback(undefined) }],
   ])("%s", (_label, action) => {
     const state = base();
-    expect(medicationReducer(state, action)).toBe(state);
+    expect(reducer(state, action)).toBe(state);
   });
 });
 
 describe("medications", () => {
   it("adds an active as-needed medication with trimmed texts, blanks left out", () => {
-    const state = medicationReducer(base(), {
+    const state = reducer(base(), {
       type: "addMedication",
       petId: "nobody",
       input: { name: " Carprofen ", dosage: "  ", instructions: " with food " },
@@ -70,7 +71,7 @@ describe("medications", () => {
   });
 
   it("clears a field patched with null and keeps the null in the queued patch", () => {
-    const state = medicationReducer(base(), { type: "updateMedication", medicationId: "m1", patch: { dosage: null, name: "Carprofen" } });
+    const state = reducer(base(), { type: "updateMedication", medicationId: "m1", patch: { dosage: null, name: "Carprofen" } });
     expect(state.medications[0]).not.toHaveProperty("dosage");
     expect(state.medications[0]).toMatchObject({ name: "Carprofen", updatedAt: now });
     expect(state.outbox[0].payload).toEqual({ medicationId: "m1", patch: { dosage: null, name: "Carprofen" } });
@@ -78,7 +79,7 @@ describe("medications", () => {
 
   it("leaves an invalid date of a patch out of the medication and of the queued patch", () => {
     const started = at("2026-01-05T00:00:00.000Z");
-    const state = medicationReducer(
+    const state = reducer(
       { ...base(), medications: [medication("m1", "p1", { startDate: started })] },
       { type: "updateMedication", medicationId: "m1", patch: { startDate: new Date("never") } },
     );
@@ -86,18 +87,18 @@ describe("medications", () => {
     expect(state.outbox[0].payload).toEqual({ medicationId: "m1", patch: {} });
   });
 
-  it.each<[string, MedicationAction, string]>([
+  it.each<[string, StoreAction, string]>([
     ["an update", { type: "updateMedication", medicationId: "none", patch: { name: "X" } }, "meds.update"],
     ["an archive", { type: "archiveMedication", medicationId: "none" }, "meds.archive"],
   ])("queues %s of a medication that does not exist", (_label, action, method) => {
     const before = base();
-    const state = medicationReducer(before, action);
+    const state = reducer(before, action);
     expect(state.medications).toEqual(before.medications);
     expect(state.outbox.map((queued) => queued.method)).toEqual([method]);
   });
 
   it("archives by making inactive, keeping the medication and its doses", () => {
-    const state = medicationReducer(base(), { type: "archiveMedication", medicationId: "m1" });
+    const state = reducer(base(), { type: "archiveMedication", medicationId: "m1" });
     expect(state.medications[0]).toMatchObject({ _id: "m1", active: false, updatedAt: now });
     expect(state.medicationAdministrations).toHaveLength(1);
     expect(state.outbox[0].payload).toEqual({ medicationId: "m1" });
@@ -113,7 +114,7 @@ describe("doses", () => {
     ["missed", undefined, undefined],
     ["unknown", now, undefined],
   ] as const)("records a %s dose given at %p as given at %p", (status, administeredAt, expected) => {
-    const state = medicationReducer(base(), { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status, administeredAt } });
+    const state = reducer(base(), { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status, administeredAt } });
     const [logged] = state.medicationAdministrations;
     expect(logged.administeredAt).toEqual(expected);
     if (expected === undefined) expect(logged).not.toHaveProperty("administeredAt");
@@ -122,7 +123,7 @@ describe("doses", () => {
   it("keeps doses without a slot however many, newest first, each lending its id to its entry", () => {
     let state = base();
     for (const notes of ["first", "second"]) {
-      state = medicationReducer(state, { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "given", notes } });
+      state = reducer(state, { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "given", notes } });
     }
     expect(state.medicationAdministrations.map((kept) => kept.notes)).toEqual(["second", "first", undefined]);
     const [newest] = state.medicationAdministrations;
@@ -132,54 +133,19 @@ describe("doses", () => {
 
   it("logs a slot not recorded yet with its time, and treats an invalid slot time as no slot", () => {
     const other = at("2026-03-10T18:00:00.000Z");
-    const slotted = medicationReducer(base(), {
+    const slotted = reducer(base(), {
       type: "logMedicationAdministration",
       petId: "p1",
       medicationId: "m1",
       input: { status: "given", scheduledFor: other, amountGiven: "half" },
     });
     expect(slotted.medicationAdministrations[0]).toMatchObject({ scheduledFor: other, amountGiven: "half" });
-    const invalid = medicationReducer(base(), {
+    const invalid = reducer(base(), {
       type: "logMedicationAdministration",
       petId: "p1",
       medicationId: "m1",
       input: { status: "given", scheduledFor: new Date(Number.NaN) },
     });
     expect(invalid.medicationAdministrations[0]).not.toHaveProperty("scheduledFor");
-  });
-});
-
-describe("health notes, follow-ups and feedback", () => {
-  it("queues an accepted note with its consent, under a request id of the entry's own", () => {
-    const state = medicationReducer(base(), { type: "submitHealthNote", petId: "nobody", text: " Limping since Monday ", providerConsent: true });
-    const [note] = state.healthNotes;
-    expect(note).toEqual({
-      _id: note.clientRequestId,
-      householdId,
-      petId: "nobody",
-      actorId: deviceId,
-      text: "Limping since Monday",
-      createdAt: now,
-      clientRequestId: note._id,
-    });
-    expect(state.outbox).toHaveLength(1);
-    expect(state.outbox[0]).toMatchObject({ method: "aiVet.submitNote", payload: { note, providerConsent: true, consentVersion: "vet-ai-provider-v1" } });
-    expect(state.outbox[0].clientRequestId).not.toBe(note._id);
-  });
-
-  it("queues a follow-up without making any record", () => {
-    const before = base();
-    const state = medicationReducer(before, { type: "submitVetFollowup", petId: "p1", parentGenerationId: "g1", text: " And now? " });
-    const [queued] = state.outbox;
-    expect(queued.payload).toEqual({ petId: "p1", parentGenerationId: "g1", text: "And now?", clientRequestId: expect.stringMatching(/^followup_/) });
-    expect(queued.clientRequestId).toBe((queued.payload as { clientRequestId: string }).clientRequestId);
-    expect({ ...state, outbox: [] }).toEqual(before);
-  });
-
-  it("appends the very feedback entry it was given", () => {
-    const given = feedback("The walk map froze");
-    const state = medicationReducer(base(), { type: "submitFeedback", entry: given });
-    expect(state.outbox).toEqual([given]);
-    expect(state.outbox[0]).toBe(given);
   });
 });

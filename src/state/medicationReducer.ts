@@ -1,6 +1,6 @@
 /*
- * Actions on medications and their doses, health notes, vet follow-ups and feedback. None of
- * them touches care data, so none recomputes the derived lists.
+ * Actions on medications and their doses. None of them touches care data, so none recomputes the
+ * derived lists.
  */
 
 import type { StoreAction } from "./actions";
@@ -8,18 +8,14 @@ import { id, type AppState } from "./appState";
 import { withQueued } from "./outbox";
 import { applyPatch } from "./patch";
 import { isValidDate, withoutInvalidDates } from "./validDates";
-import type { HealthNote, Medication, MedicationAdministration } from "../../domain";
+import type { Medication, MedicationAdministration } from "../../domain";
 
 export type MedicationAction = Extract<
   StoreAction,
   {
-    type:
-      "addMedication" | "updateMedication" | "archiveMedication" | "logMedicationAdministration" | "submitHealthNote" | "submitVetFollowup" | "submitFeedback";
+    type: "addMedication" | "updateMedication" | "archiveMedication" | "logMedicationAdministration";
   }
 >;
-
-/** Sent with every health note: the version of the consent to the vet-advice provider. */
-export const vetAiConsentVersion = "vet-ai-provider-v1";
 
 export function medicationReducer(state: AppState, action: MedicationAction): AppState {
   switch (action.type) {
@@ -36,19 +32,6 @@ export function medicationReducer(state: AppState, action: MedicationAction): Ap
     }
     case "logMedicationAdministration":
       return logAdministration(state, action);
-    case "submitHealthNote":
-      return submitHealthNote(state, action);
-    case "submitVetFollowup": {
-      const text = action.text.trim();
-      if (text === "") return state;
-      const payload = { petId: action.petId, parentGenerationId: action.parentGenerationId, text, clientRequestId: id("followup") };
-      return withQueued(state, "aiVet.askFollowUp", payload);
-    }
-    case "submitFeedback": {
-      const message = (action.entry.payload as { message?: unknown } | null | undefined)?.message;
-      if (String(message ?? "").trim() === "") return state;
-      return { ...state, outbox: [...state.outbox, action.entry] };
-    }
   }
 }
 
@@ -115,22 +98,4 @@ function logAdministration(state: AppState, { petId, medicationId, input }: Extr
   if (input.amountGiven !== undefined) dose.amountGiven = input.amountGiven;
   if (input.notes !== undefined) dose.notes = input.notes;
   return withQueued({ ...state, medicationAdministrations: [dose, ...state.medicationAdministrations] }, "meds.logAdministration", dose);
-}
-
-function submitHealthNote(state: AppState, { petId, text, providerConsent }: Extract<MedicationAction, { type: "submitHealthNote" }>): AppState {
-  const trimmed = text.trim();
-  if (trimmed === "" || providerConsent !== true) return state;
-  const requestId = id("req");
-  const note: HealthNote = {
-    _id: requestId,
-    householdId: state.householdId,
-    petId,
-    actorId: state.deviceId,
-    text: trimmed,
-    createdAt: new Date(),
-    clientRequestId: requestId,
-  };
-  // The payload holds no request id at its top level, so the entry gets one of its own, not the note's.
-  const payload = { note, providerConsent: true, consentVersion: vetAiConsentVersion };
-  return withQueued({ ...state, healthNotes: [note, ...state.healthNotes] }, "aiVet.submitNote", payload);
 }

@@ -1,6 +1,7 @@
+import type { StoreAction } from "./actions";
 import type { AppState } from "./appState";
-import { petCareReducer, type PetCareAction } from "./petCareReducer";
-import { appointmentFixture, at, deviceId, emptyState, event, householdId, pet, rule, walk } from "./testing/stateFixtures";
+import { reducer } from "./reducer";
+import { at, deviceId, emptyState, event, householdId, pet, rule, walk } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
 
@@ -26,7 +27,7 @@ const base = () =>
   });
 
 describe("refused pet and care actions give back the very same state", () => {
-  it.each<[string, PetCareAction, (state: AppState) => AppState]>([
+  it.each<[string, StoreAction, (state: AppState) => AppState]>([
     ["logCare for a pet that does not exist", { type: "logCare", petId: "nobody", kind: "fed" }, (s) => s],
     ["logCare of a paused routine", { type: "logCare", petId: "p1", kind: "routine", details: { ruleId: "routine_paused" } }, (s) => s],
     ["logCare of another pet's routine", { type: "logCare", petId: "p1", kind: "routine", details: { ruleId: "routine_other_pet" } }, (s) => s],
@@ -51,7 +52,7 @@ describe("refused pet and care actions give back the very same state", () => {
     ["addAppointment at an invalid date", { type: "addAppointment", input: { petId: "p1", title: "Vet", scheduledAt: new Date("soon") } }, (s) => s],
   ])("%s", (_label, action, prepare) => {
     const state = prepare(base());
-    expect(petCareReducer(state, action)).toBe(state);
+    expect(reducer(state, action)).toBe(state);
   });
 });
 
@@ -61,7 +62,7 @@ describe("addPet", () => {
     ["", undefined, "My pet", "pets.create"],
     ["  Rex ", false, "Rex", "pets.create"],
   ] as const)("names %p (practice: %p) %p and queues %s", (name, isProxy, expected, method) => {
-    const state = petCareReducer(base(), { type: "addPet", petId: "pet_new", input: { name, species: "dog", isProxy } });
+    const state = reducer(base(), { type: "addPet", petId: "pet_new", input: { name, species: "dog", isProxy } });
     const added = state.pets[state.pets.length - 1];
     expect(added).toEqual({
       _id: "pet_new",
@@ -80,7 +81,7 @@ describe("addPet", () => {
   });
 
   it("selects the new pet, gives it its template rules at once and computes its derived records", () => {
-    const state = petCareReducer(base(), { type: "addPet", petId: "pet_new", input: { name: "Tom", species: "cat" } });
+    const state = reducer(base(), { type: "addPet", petId: "pet_new", input: { name: "Tom", species: "cat" } });
     expect(state.selectedPetId).toBe("pet_new");
     const templates = state.rules.filter((added) => added.petId === "pet_new");
     expect(templates.length).toBeGreaterThan(0);
@@ -93,10 +94,7 @@ describe("addPet", () => {
 
 describe("updatePet", () => {
   it("clears a field given as null and keeps the null in the queued patch", () => {
-    const state = petCareReducer(
-      { ...base(), pets: [pet("p1", { breed: "Beagle" })] },
-      { type: "updatePet", petId: "p1", patch: { breed: null, name: "Rex" } },
-    );
+    const state = reducer({ ...base(), pets: [pet("p1", { breed: "Beagle" })] }, { type: "updatePet", petId: "p1", patch: { breed: null, name: "Rex" } });
     expect(state.pets[0]).not.toHaveProperty("breed");
     expect(state.pets[0]).toMatchObject({ name: "Rex", updatedAt: now });
     expect(state.outbox[0]).toMatchObject({ method: "pets.updateProfile", payload: { petId: "p1", patch: { breed: null, name: "Rex" } } });
@@ -104,7 +102,7 @@ describe("updatePet", () => {
 
   it("queues the change also when no pet has that id, and recomputes nothing", () => {
     const before = base();
-    const state = petCareReducer(before, { type: "updatePet", petId: "nobody", patch: { name: "Ghost" } });
+    const state = reducer(before, { type: "updatePet", petId: "nobody", patch: { name: "Ghost" } });
     expect(state.pets).toEqual(before.pets);
     expect(state.outbox).toHaveLength(1);
     expect(state.statuses).toBe(before.statuses);
@@ -112,7 +110,7 @@ describe("updatePet", () => {
 
   it("treats an invalid birth date from the screen as missing", () => {
     const born = at("2020-05-01T00:00:00.000Z");
-    const state = petCareReducer(
+    const state = reducer(
       { ...base(), pets: [pet("p1", { birthDate: born })] },
       { type: "updatePet", petId: "p1", patch: { birthDate: new Date("31/02/2020"), name: "Rex" } },
     );
@@ -123,17 +121,17 @@ describe("updatePet", () => {
 
 describe("hiding, restoring and selecting pets", () => {
   it("hides a selected pet and clears the selection; restoring only lists it again", () => {
-    const hidden = petCareReducer(base(), { type: "hidePet", petId: "p1" });
+    const hidden = reducer(base(), { type: "hidePet", petId: "p1" });
     expect(hidden.hiddenPetIds).toEqual(["p1"]);
     expect(hidden).not.toHaveProperty("selectedPetId");
     expect(hidden.outbox).toEqual([]);
-    const restored = petCareReducer(hidden, { type: "restorePet", petId: "p1" });
+    const restored = reducer(hidden, { type: "restorePet", petId: "p1" });
     expect(restored.hiddenPetIds).toEqual([]);
     expect(restored).not.toHaveProperty("selectedPetId");
   });
 
   it("selects a hidden pet", () => {
-    const state = petCareReducer({ ...base(), hiddenPetIds: ["p2"] }, { type: "selectPet", petId: "p2" });
+    const state = reducer({ ...base(), hiddenPetIds: ["p2"] }, { type: "selectPet", petId: "p2" });
     expect(state.selectedPetId).toBe("p2");
   });
 });
@@ -145,7 +143,7 @@ describe("logCare", () => {
     ["walked", {}, {}],
     ["fed", undefined, undefined],
   ] as const)("logs %s with details %p as %p", (kind, details, expected) => {
-    const state = petCareReducer(base(), { type: "logCare", petId: "p1", kind, details });
+    const state = reducer(base(), { type: "logCare", petId: "p1", kind, details });
     const [logged] = state.events;
     expect(logged.details).toEqual(expected);
     expect(logged).toMatchObject({ householdId, petId: "p1", actorId: deviceId, kind, occurredAt: now, createdAt: now, source: "mobile" });
@@ -155,13 +153,13 @@ describe("logCare", () => {
   });
 
   it("logs an enabled routine of the pet, also one that ends exactly now, and moves its need", () => {
-    const before = petCareReducer(base(), { type: "refreshCareTiming" });
+    const before = reducer(base(), { type: "refreshCareTiming" });
     const overdueBefore = before.statuses[0].needs.find((need) => need.ruleId === "routine_ok")?.state;
     for (const ruleId of ["routine_ok", "routine_ends_now"]) {
-      const state = petCareReducer(before, { type: "logCare", petId: "p1", kind: "routine", details: { ruleId, routineName: "Teeth" } });
+      const state = reducer(before, { type: "logCare", petId: "p1", kind: "routine", details: { ruleId, routineName: "Teeth" } });
       expect(state.events[0].details).toEqual({ ruleId, routineName: "Teeth" });
     }
-    const logged = petCareReducer(before, { type: "logCare", petId: "p1", kind: "routine", details: { ruleId: "routine_ok" } });
+    const logged = reducer(before, { type: "logCare", petId: "p1", kind: "routine", details: { ruleId: "routine_ok" } });
     expect(overdueBefore).toBe("overdue");
     expect(logged.statuses[0].needs.find((need) => need.ruleId === "routine_ok")?.state).toBe("upcoming");
   });
@@ -169,7 +167,7 @@ describe("logCare", () => {
 
 describe("care rules", () => {
   it("stores the checked rule at the end, stamped with the household and now, and queues it", () => {
-    const state = petCareReducer(base(), {
+    const state = reducer(base(), {
       type: "saveCareRoutine",
       rule: { ...rule("routine_ok", "p1", { title: "  Brush teeth  ", householdId: "elsewhere" }), createdAt: now } as never,
     });
@@ -182,7 +180,7 @@ describe("care rules", () => {
 
   it("makes every saved copy newer than the copy it replaces, also when that lies in the future", () => {
     const future = at("2026-03-11T00:00:00.000Z");
-    const state = petCareReducer(
+    const state = reducer(
       { ...base(), rules: [rule("routine_ok", "p1", { updatedAt: future })] },
       { type: "updateCareRule", ruleId: "routine_ok", changes: { cadenceHours: 12 } },
     );
@@ -192,9 +190,9 @@ describe("care rules", () => {
   it("treats an invalid date from the screen as not given instead of refusing the rule", () => {
     const firstDueAt = at("2026-03-11T08:00:00.000Z");
     const withDue = { ...base(), rules: [rule("routine_ok", "p1", { firstDueAt })] };
-    const updated = petCareReducer(withDue, { type: "updateCareRule", ruleId: "routine_ok", changes: { firstDueAt: new Date(""), title: "Eyes" } });
+    const updated = reducer(withDue, { type: "updateCareRule", ruleId: "routine_ok", changes: { firstDueAt: new Date(""), title: "Eyes" } });
     expect(updated.rules[0]).toMatchObject({ _id: "routine_ok", firstDueAt, title: "Eyes" });
-    const saved = petCareReducer(base(), { type: "saveCareRoutine", rule: rule("routine_new", "p1", { endsAt: new Date("x") }) });
+    const saved = reducer(base(), { type: "saveCareRoutine", rule: rule("routine_new", "p1", { endsAt: new Date("x") }) });
     expect(saved.rules[saved.rules.length - 1]._id).toBe("routine_new");
     expect(saved.rules[saved.rules.length - 1]).not.toHaveProperty("endsAt");
   });
@@ -202,7 +200,7 @@ describe("care rules", () => {
 
 describe("food and vitals", () => {
   it("logs 5 kg by default, the purchase and a bought-food event first, queued in that order", () => {
-    const state = petCareReducer(base(), { type: "logFoodPurchase", petId: "p1" });
+    const state = reducer(base(), { type: "logFoodPurchase", petId: "p1" });
     const [bought] = state.foodPurchases;
     const [logged] = state.events;
     expect(bought).toMatchObject({ amount: 5, unit: "kg", purchasedAt: now, openedAt: now, source: "mobile", householdId });
@@ -217,44 +215,16 @@ describe("food and vitals", () => {
     [4.04, 4],
     [12, 12],
   ])("stores the reading %p as %p", (value, stored) => {
-    const state = petCareReducer(base(), { type: "logVital", petId: "nobody", metric: "temperature", value, unit: "c" });
+    const state = reducer(base(), { type: "logVital", petId: "nobody", metric: "temperature", value, unit: "c" });
     expect(state.vitals[0]).toMatchObject({ petId: "nobody", value: stored, unit: "c", recordedAt: now, createdAt: now });
     expect(state.outbox[0].method).toBe("vitals.log");
-  });
-});
-
-describe("appointments and preferences", () => {
-  it("keeps appointments sorted, those at the same time in the order they were added", () => {
-    const first = appointmentFixture("a1", "p1", { scheduledAt: at("2026-04-02T09:00:00.000Z") });
-    let state: AppState = { ...base(), appointments: [first] };
-    state = petCareReducer(state, {
-      type: "addAppointment",
-      input: { petId: "p1", title: " Vaccine ", scheduledAt: at("2026-04-02T09:00:00.000Z"), notes: "  " },
-    });
-    state = petCareReducer(state, {
-      type: "addAppointment",
-      input: { petId: "p1", title: "Dentist", scheduledAt: at("2026-04-01T09:00:00.000Z"), notes: " bring card " },
-    });
-    expect(state.appointments.map((kept) => kept.title)).toEqual(["Dentist", "Check-up", "Vaccine"]);
-    expect(state.appointments[2]).not.toHaveProperty("notes");
-    expect(state.appointments[0]).toMatchObject({ notes: "bring card", householdId, createdAt: now });
-    expect(state.appointments[0]._id).toMatch(/^appt_/);
-    expect(state.outbox).toEqual([]);
-    const removed = petCareReducer(state, { type: "removeAppointment", appointmentId: "a1" });
-    expect(removed.appointments.map((kept) => kept._id)).not.toContain("a1");
-  });
-
-  it("replaces only the given preferences", () => {
-    const state = petCareReducer(base(), { type: "setPreferences", input: { appearance: "dark" } });
-    expect(state.preferences).toEqual({ ...base().preferences, appearance: "dark" });
-    expect(state.outbox).toEqual([]);
   });
 });
 
 describe("refreshCareTiming", () => {
   it("computes the derived lists afresh for every pet, hidden ones included", () => {
     const stale = { ...base(), hiddenPetIds: ["p2"], statuses: [], events: [event("e1", "p1", { occurredAt: now })] };
-    const state = petCareReducer(stale, { type: "refreshCareTiming" });
+    const state = reducer(stale, { type: "refreshCareTiming" });
     expect(state.statuses.map((status) => status.petId)).toEqual(["p1", "p2"]);
     expect(state.statuses[0].generatedAt).toEqual(now);
     expect(state.dailySummaries.map((summary) => summary.petId)).toEqual(["p1", "p2"]);

@@ -1,14 +1,14 @@
 /*
- * Actions on pets, care logs, care rules, food, vitals, appointments and preferences.
+ * Actions on pets and their care: profiles, what this phone shows, care logs, care rules, food and vitals.
  * A refused action gives back the very state it was given.
  */
 
 import type { StoreAction } from "./actions";
-import { id, isOnActiveWalk, type AppState, type Appointment, type Preferences } from "./appState";
+import { id, isOnActiveWalk, type AppState } from "./appState";
 import { derive } from "./derive";
 import { withQueued } from "./outbox";
 import { applyPatch } from "./patch";
-import { isValidDate, withoutInvalidDates } from "./validDates";
+import { withoutInvalidDates } from "./validDates";
 import { careRuleSchema, createCareTemplate, type CareEvent, type CareRule, type PetProfile } from "../../domain";
 
 export type PetCareAction = Extract<
@@ -25,10 +25,7 @@ export type PetCareAction = Extract<
       | "saveCareRoutine"
       | "updateCareRule"
       | "logFoodPurchase"
-      | "logVital"
-      | "addAppointment"
-      | "removeAppointment"
-      | "setPreferences";
+      | "logVital";
   }
 >;
 
@@ -66,14 +63,6 @@ export function petCareReducer(state: AppState, action: PetCareAction): AppState
       return logFoodPurchase(state, action);
     case "logVital":
       return logVital(state, action);
-    case "addAppointment":
-      return addAppointment(state, action);
-    case "removeAppointment": {
-      const appointments = state.appointments.filter((appointment) => appointment._id !== action.appointmentId);
-      return appointments.length === state.appointments.length ? state : { ...state, appointments };
-    }
-    case "setPreferences":
-      return setPreferences(state, action.input);
   }
 }
 
@@ -212,28 +201,4 @@ function logVital(state: AppState, { petId, metric, value, unit }: Extract<PetCa
     clientRequestId: requestId,
   };
   return derive(withQueued({ ...state, vitals: [reading, ...state.vitals] }, "vitals.log", reading));
-}
-
-function addAppointment(state: AppState, { input }: Extract<PetCareAction, { type: "addAppointment" }>): AppState {
-  const title = input.title.trim();
-  // A date that gives no instant is no date at all: an appointment cannot be kept without one.
-  if (title === "" || !isValidDate(input.scheduledAt)) return state;
-  const appointment: Appointment = {
-    _id: id("appt"),
-    householdId: state.householdId,
-    petId: input.petId,
-    title,
-    scheduledAt: input.scheduledAt,
-    createdAt: new Date(),
-  };
-  const notes = input.notes?.trim();
-  if (notes) appointment.notes = notes;
-  // Array sort is stable: appointments at the same time keep their order and the new one follows them.
-  const appointments = [...state.appointments, appointment].sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
-  return { ...state, appointments };
-}
-
-function setPreferences(state: AppState, input: Partial<Preferences>): AppState {
-  const given = Object.fromEntries(Object.entries(input).filter(([, value]) => value !== undefined));
-  return { ...state, preferences: { ...state.preferences, ...given } };
 }

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import type { StoreAction } from "./actions";
+import type { StoreAction, StoreActionType } from "./actions";
 import { makeOutboxEntry, type AppState } from "./appState";
 import { reducer } from "./reducer";
 import { portraitUploadPayload } from "../sync/seeding";
@@ -47,62 +47,60 @@ function richState(): AppState {
 
 const snapshot = remoteSnapshot();
 
-/** One applicable action of every kind the reducer knows. */
-const everyKind: StoreAction[] = [
-  { type: "hydrate", state: { pets: [pet("p9")] } },
-  { type: "refreshCareTiming" },
-  { type: "addPet", petId: "pet_new", input: { name: "Tom", species: "cat" } },
-  { type: "updatePet", petId: "p1", patch: { name: "Rex", breed: null } },
-  { type: "hidePet", petId: "p2" },
-  { type: "restorePet", petId: "p2" },
-  { type: "selectPet", petId: "p1" },
-  { type: "logCare", petId: "p1", kind: "fed" },
-  { type: "saveCareRoutine", rule: rule("routine_1", "p1", { title: "Teeth" }) },
-  { type: "updateCareRule", ruleId: "routine_1", changes: { cadenceHours: 12 } },
-  { type: "logFoodPurchase", petId: "p1" },
-  { type: "logVital", petId: "p1", metric: "weight", value: 12.34, unit: "kg" },
-  { type: "addAppointment", input: { petId: "p1", title: "Vet", scheduledAt: now } },
-  { type: "removeAppointment", appointmentId: "a1" },
-  { type: "setPreferences", input: { appearance: "dark" } },
-  { type: "addMedication", petId: "p1", input: { name: "Drops" } },
-  { type: "updateMedication", medicationId: "m1", patch: { dosage: null } },
-  { type: "archiveMedication", medicationId: "m1" },
-  { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "given" } },
-  { type: "submitHealthNote", petId: "p1", text: "Limping", providerConsent: true },
-  { type: "submitVetFollowup", petId: "p1", parentGenerationId: "g1", text: "And now?" },
-  { type: "submitFeedback", entry: makeOutboxEntry("feedback.submit", { message: "Hi", source: "settings", clientRequestId: "feedback_1" }) },
-  { type: "addPortrait", portrait: portrait("ph2", "p2") },
-  { type: "deletePortrait", portraitId: "ph1" },
-  { type: "replacePortraitAssignment", petId: "p1", state: "default", portraitIds: [] },
-  { type: "startWalk", session: walk("w2", ["p2"]) },
-  { type: "restoreWalk", session: walk("w2", ["p2"]) },
-  { type: "updateWalk", session: walk("w1", ["p1"], { stepCount: 10 }) },
-  { type: "logWalk", kind: "poop", petId: "p1" },
-  { type: "undoWalkLog", logId: "wlog_1" },
-  { type: "finishWalk", session: walk("w1", ["p1"], { endedAt: now }) },
-  { type: "discardWalk" },
-  { type: "syncing" },
-  { type: "outboxSynced", outboxId: "o_upload" },
-  { type: "outboxRejected", outboxId: "o_upload", rejection: { status: 400, code: "bad" } },
-  { type: "outboxConflicted", outboxId: "o_set", assignment: portraitSet("p1", "default", [], { revision: 4 }) },
-  { type: "syncFailed", outboxId: "o_upload", serverError: true },
-  { type: "syncCompleted" },
-  { type: "registered", authToken: "pg1.t", householdId: "household_remote", userId: "u1", role: "owner" },
-  { type: "householdUploadSeeded", householdId: "household_test", seededAt: now, uploadablePortraitIds: ["ph1"] },
-  { type: "sessionLost", reason: "unknown" },
-  { type: "sessionRecovered" },
-  { type: "joinedHousehold", authToken: "pg1.t", householdId: "household_joined", userId: "u1", role: "caretaker" },
-  { type: "startFresh" },
-  { type: "acknowledgeSessionRecovery" },
-  { type: "discardOutboxEntry", outboxId: "o_rejected" },
-  { type: "remoteSnapshot", snapshot },
-];
+/** One applicable action of every kind the reducer knows: a kind added to StoreAction fails to compile until it is here. */
+const oneOfEachKind: { [Type in StoreActionType]: Extract<StoreAction, { type: Type }> } = {
+  hydrate: { type: "hydrate", state: { pets: [pet("p9")] } },
+  refreshCareTiming: { type: "refreshCareTiming" },
+  addPet: { type: "addPet", petId: "pet_new", input: { name: "Tom", species: "cat" } },
+  updatePet: { type: "updatePet", petId: "p1", patch: { name: "Rex", breed: null } },
+  hidePet: { type: "hidePet", petId: "p2" },
+  restorePet: { type: "restorePet", petId: "p2" },
+  selectPet: { type: "selectPet", petId: "p1" },
+  logCare: { type: "logCare", petId: "p1", kind: "fed" },
+  saveCareRoutine: { type: "saveCareRoutine", rule: rule("routine_1", "p1", { title: "Teeth" }) },
+  updateCareRule: { type: "updateCareRule", ruleId: "routine_1", changes: { cadenceHours: 12 } },
+  logFoodPurchase: { type: "logFoodPurchase", petId: "p1" },
+  logVital: { type: "logVital", petId: "p1", metric: "weight", value: 12.34, unit: "kg" },
+  addAppointment: { type: "addAppointment", input: { petId: "p1", title: "Vet", scheduledAt: now } },
+  removeAppointment: { type: "removeAppointment", appointmentId: "a1" },
+  setPreferences: { type: "setPreferences", input: { appearance: "dark" } },
+  addMedication: { type: "addMedication", petId: "p1", input: { name: "Drops" } },
+  updateMedication: { type: "updateMedication", medicationId: "m1", patch: { dosage: null } },
+  archiveMedication: { type: "archiveMedication", medicationId: "m1" },
+  logMedicationAdministration: { type: "logMedicationAdministration", petId: "p1", medicationId: "m1", input: { status: "given" } },
+  submitHealthNote: { type: "submitHealthNote", petId: "p1", text: "Limping", providerConsent: true },
+  submitVetFollowup: { type: "submitVetFollowup", petId: "p1", parentGenerationId: "g1", text: "And now?" },
+  submitFeedback: { type: "submitFeedback", entry: makeOutboxEntry("feedback.submit", { message: "Hi", source: "settings", clientRequestId: "feedback_1" }) },
+  addPortrait: { type: "addPortrait", portrait: portrait("ph2", "p2") },
+  deletePortrait: { type: "deletePortrait", portraitId: "ph1" },
+  replacePortraitAssignment: { type: "replacePortraitAssignment", petId: "p1", state: "default", portraitIds: [] },
+  startWalk: { type: "startWalk", session: walk("w2", ["p2"]) },
+  restoreWalk: { type: "restoreWalk", session: walk("w2", ["p2"]) },
+  updateWalk: { type: "updateWalk", session: walk("w1", ["p1"], { stepCount: 10 }) },
+  logWalk: { type: "logWalk", kind: "poop", petId: "p1" },
+  undoWalkLog: { type: "undoWalkLog", logId: "wlog_1" },
+  finishWalk: { type: "finishWalk", session: walk("w1", ["p1"], { endedAt: now }) },
+  discardWalk: { type: "discardWalk" },
+  syncing: { type: "syncing" },
+  outboxSynced: { type: "outboxSynced", outboxId: "o_upload" },
+  outboxRejected: { type: "outboxRejected", outboxId: "o_upload", rejection: { status: 400, code: "bad" } },
+  outboxConflicted: { type: "outboxConflicted", outboxId: "o_set", assignment: portraitSet("p1", "default", [], { revision: 4 }) },
+  syncFailed: { type: "syncFailed", outboxId: "o_upload", serverError: true },
+  syncCompleted: { type: "syncCompleted" },
+  registered: { type: "registered", authToken: "pg1.t", householdId: "household_remote", userId: "u1", role: "owner" },
+  householdUploadSeeded: { type: "householdUploadSeeded", householdId: "household_test", seededAt: now, uploadablePortraitIds: ["ph1"] },
+  sessionLost: { type: "sessionLost", reason: "unknown" },
+  sessionRecovered: { type: "sessionRecovered" },
+  joinedHousehold: { type: "joinedHousehold", authToken: "pg1.t", householdId: "household_joined", userId: "u1", role: "caretaker" },
+  startFresh: { type: "startFresh" },
+  acknowledgeSessionRecovery: { type: "acknowledgeSessionRecovery" },
+  discardOutboxEntry: { type: "discardOutboxEntry", outboxId: "o_rejected" },
+  remoteSnapshot: { type: "remoteSnapshot", snapshot },
+};
+
+const everyKind: StoreAction[] = Object.values(oneOfEachKind);
 
 describe("reducer", () => {
-  it("knows all 47 kinds of action", () => {
-    expect(new Set(everyKind.map((action) => action.type)).size).toBe(47);
-  });
-
   it.each(everyKind.map((action) => [action.type, action] as const))("never changes the state it is given: %s", (_type, action) => {
     const state = deepFreeze(richState());
     const before = JSON.stringify(state);

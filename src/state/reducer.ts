@@ -5,80 +5,88 @@
  */
 import type { StoreAction } from "./actions";
 import type { AppState } from "./appState";
-import { medicationReducer, type MedicationAction } from "./medicationReducer";
+import { householdMessageReducer } from "./householdMessageReducer";
+import { medicationReducer } from "./medicationReducer";
 import { mergeRemoteSnapshot } from "./merge";
 import { normalizeState } from "./normalizeState";
-import { petCareReducer, type PetCareAction } from "./petCareReducer";
-import { portraitWalkReducer, type PortraitWalkAction } from "./portraitWalkReducer";
-import { syncReducer, type SyncAction } from "./syncReducer";
-
-type Family = "petCare" | "medication" | "portraitWalk" | "sync";
-
-const families: Record<Exclude<StoreAction["type"], "hydrate" | "remoteSnapshot">, Family> = {
-  refreshCareTiming: "petCare",
-  addPet: "petCare",
-  updatePet: "petCare",
-  hidePet: "petCare",
-  restorePet: "petCare",
-  selectPet: "petCare",
-  logCare: "petCare",
-  saveCareRoutine: "petCare",
-  updateCareRule: "petCare",
-  logFoodPurchase: "petCare",
-  logVital: "petCare",
-  addAppointment: "petCare",
-  removeAppointment: "petCare",
-  setPreferences: "petCare",
-  addMedication: "medication",
-  updateMedication: "medication",
-  archiveMedication: "medication",
-  logMedicationAdministration: "medication",
-  submitHealthNote: "medication",
-  submitVetFollowup: "medication",
-  submitFeedback: "medication",
-  addPortrait: "portraitWalk",
-  deletePortrait: "portraitWalk",
-  replacePortraitAssignment: "portraitWalk",
-  startWalk: "portraitWalk",
-  restoreWalk: "portraitWalk",
-  updateWalk: "portraitWalk",
-  logWalk: "portraitWalk",
-  undoWalkLog: "portraitWalk",
-  finishWalk: "portraitWalk",
-  discardWalk: "portraitWalk",
-  syncing: "sync",
-  outboxSynced: "sync",
-  outboxRejected: "sync",
-  outboxConflicted: "sync",
-  syncFailed: "sync",
-  syncCompleted: "sync",
-  registered: "sync",
-  householdUploadSeeded: "sync",
-  sessionLost: "sync",
-  sessionRecovered: "sync",
-  joinedHousehold: "sync",
-  startFresh: "sync",
-  acknowledgeSessionRecovery: "sync",
-  discardOutboxEntry: "sync",
-};
+import { petCareReducer } from "./petCareReducer";
+import { phoneRecordsReducer } from "./phoneRecordsReducer";
+import { portraitReducer } from "./portraitReducer";
+import { syncReducer } from "./syncReducer";
+import { walkReducer } from "./walkReducer";
 
 export function reducer(state: AppState, action: StoreAction): AppState {
-  // Actions may come from outside typed code (a reaction, a test); an unknown kind is refused.
-  const type = (action as { type?: unknown } | null | undefined)?.type;
-  if (type === "hydrate") return normalizeState((action as Extract<StoreAction, { type: "hydrate" }>).state);
-  if (type === "remoteSnapshot") {
-    const { snapshot, connected } = action as Extract<StoreAction, { type: "remoteSnapshot" }>;
-    return mergeRemoteSnapshot(state, snapshot, connected);
-  }
-  if (typeof type !== "string" || !Object.hasOwn(families, type)) return state;
-  switch (families[type as keyof typeof families]) {
-    case "petCare":
-      return petCareReducer(state, action as PetCareAction);
-    case "medication":
-      return medicationReducer(state, action as MedicationAction);
-    case "portraitWalk":
-      return portraitWalkReducer(state, action as PortraitWalkAction);
-    case "sync":
-      return syncReducer(state, action as SyncAction);
+  // Actions may come from outside typed code (a reaction, a test): anything without a known kind,
+  // an inherited name such as "toString" included, falls through to the refusal below.
+  if (typeof action !== "object" || action === null) return state;
+  switch (action.type) {
+    // The store itself: the saved state once read, and the household's snapshots.
+    case "hydrate":
+      return normalizeState(action.state);
+    case "remoteSnapshot":
+      return mergeRemoteSnapshot(state, action.snapshot, action.connected);
+    // Pets and their care.
+    case "refreshCareTiming":
+    case "addPet":
+    case "updatePet":
+    case "hidePet":
+    case "restorePet":
+    case "selectPet":
+    case "logCare":
+    case "saveCareRoutine":
+    case "updateCareRule":
+    case "logFoodPurchase":
+    case "logVital":
+      return petCareReducer(state, action);
+    // What this phone keeps for itself.
+    case "addAppointment":
+    case "removeAppointment":
+    case "setPreferences":
+      return phoneRecordsReducer(state, action);
+    // Medications and doses.
+    case "addMedication":
+    case "updateMedication":
+    case "archiveMedication":
+    case "logMedicationAdministration":
+      return medicationReducer(state, action);
+    // Messages to the household service.
+    case "submitHealthNote":
+    case "submitVetFollowup":
+    case "submitFeedback":
+      return householdMessageReducer(state, action);
+    // Portraits.
+    case "addPortrait":
+    case "deletePortrait":
+    case "replacePortraitAssignment":
+      return portraitReducer(state, action);
+    // The walk in progress.
+    case "startWalk":
+    case "restoreWalk":
+    case "updateWalk":
+    case "logWalk":
+    case "undoWalkLog":
+    case "finishWalk":
+    case "discardWalk":
+      return walkReducer(state, action);
+    // The sync cycle, the session and the user's choices about the household.
+    case "syncing":
+    case "outboxSynced":
+    case "outboxRejected":
+    case "outboxConflicted":
+    case "syncFailed":
+    case "syncCompleted":
+    case "registered":
+    case "householdUploadSeeded":
+    case "sessionLost":
+    case "sessionRecovered":
+    case "joinedHousehold":
+    case "startFresh":
+    case "acknowledgeSessionRecovery":
+    case "discardOutboxEntry":
+      return syncReducer(state, action);
+    default:
+      // Every kind of StoreAction has its case above: a kind added without one fails to compile here.
+      action satisfies never;
+      return state;
   }
 }
