@@ -7,6 +7,6 @@ module.exports = {
   transform: { "\\.svg$": "<rootDir>/jest.svgTransform.js" },
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zod|standard-navigation)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zod|standard-navigation|micromark.*|mdast-util-.*|unist-util-.*|decode-named-character-reference|character-entities|devlop)",
   ],
 };

@@ -16,3 +16,5 @@ jest.mock("./src/devices/secureStorage", () => ({
 jest.mock("./src/devices/notifications", () => ({
   notificationsPlatform: jest.requireActual("./src/devices/testing/fakeNotifications").createFakeNotifications(),
 }));
+// The Markdown renderer is a native view; its own test stand-in draws the text with pressable links.
+jest.mock("react-native-enriched-markdown", () => jest.requireActual("react-native-enriched-markdown/jest"));

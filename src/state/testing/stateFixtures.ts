@@ -3,9 +3,12 @@
  * and fills the rest with plain values.
  */
 import type {
+  AiAssessment,
+  AiGeneration,
   CareEvent,
   CareRule,
   FoodPurchase,
+  HealthNote,
   Medication,
   MedicationAdministration,
   PetPortrait,
@@ -151,6 +154,44 @@ export function remoteSnapshot(fields: Partial<RemoteSnapshot> = {}): RemoteSnap
     portraits: [],
     portraitAssignments: [],
     connected: true,
+    ...fields,
+  };
+}
+
+export function healthNote(idText: string, petId: string, fields: Partial<HealthNote> = {}): HealthNote {
+  return { _id: idText, householdId, petId, actorId: deviceId, text: `Note ${idText}`, createdAt: created, clientRequestId: idText, ...fields };
+}
+
+export function generation(idText: string, petId: string, fields: Partial<AiGeneration> = {}): AiGeneration {
+  return {
+    _id: idText,
+    householdId,
+    petId,
+    kind: "vet_note",
+    status: "completed",
+    responseId: `resp_${idText}`,
+    text: `Reply ${idText}`,
+    model: "test-model",
+    createdAt: created,
+    updatedAt: created,
+    ...fields,
+  };
+}
+
+export function assessment(idText: string, petId: string, fields: Partial<AiAssessment> = {}): AiAssessment {
+  return {
+    _id: idText,
+    householdId,
+    petId,
+    noteId: `note_${idText}`,
+    riskLevel: "low",
+    summary: `Summary ${idText}`,
+    why: [],
+    recommendations: [],
+    escalationGuidance: "See a vet if it gets worse.",
+    confidence: "medium",
+    modelVersion: "test-model-1",
+    createdAt: created,
     ...fields,
   };
 }
