@@ -6,7 +6,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   }
-  const service = await startHouseholdService({ port });
+  // Replies stream as the real service's do, so the Vet tab's waiting and streaming states can be seen.
+  const service = await startHouseholdService({ port, vetReplies: { queuedMs: 2000, chunks: 4, chunkMs: 1200 } });
   process.stdout.write(`Household service double listening on ${service.baseUrl}\n`);
   const stop = () => {
     service.close().then(() => process.exit(0));

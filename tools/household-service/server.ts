@@ -20,9 +20,11 @@ import {
   type Row,
   type Session,
 } from "./households";
+import { createVetReplies, type VetReplyHandle, type VetReplyScript } from "./vetReplies";
 
 export type { Fault, HeldRequest, FaultChooser, RequestInfo } from "./faults";
 export type { Row, Collection } from "./households";
+export type { VetReplyHandle, VetReplyScript } from "./vetReplies";
 
 const inviteLifetimeMinutes = 15;
 const portraitVariantSides: Record<string, number> = { avatar_512: 512, avatar_192: 192, widget_128: 128 };
@@ -48,6 +50,8 @@ export interface HouseholdServiceOptions {
   port?: number;
   /** The service's clock; invites expire by it. */
   now?: () => Date;
+  /** How a reply goes when no test scripted it: straight to "completed" unless told otherwise. */
+  vetReplies?: VetReplyScript;
 }
 
 export interface HouseholdService {
@@ -56,6 +60,8 @@ export interface HouseholdService {
   readonly faults: FaultScript;
   /** Every request answered (or dropped), oldest first. */
   readonly requests: RequestLogEntry[];
+  /** Scripts the next vet reply (to a note or a follow-up), in the order the replies come. */
+  scriptVetReply(script?: VetReplyScript): VetReplyHandle;
   close(): Promise<void>;
   /** Moves the service's clock forward (invite expiry). */
   advanceClock(ms: number): void;
@@ -159,6 +165,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const faults = new FaultScript();
   const requests: RequestLogEntry[] = [];
   const routes: Route[] = [];
+  const vetReplies = createVetReplies(now, options.vetReplies);
 
   function route(method: string, pattern: string, handler: Handler): void {
     routes.push({ method, pattern, segments: pattern.split("/").filter(Boolean), handler });
@@ -274,21 +281,6 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     };
     invites.set(invite.token, invite);
     return invite;
-  }
-
-  function vetReply(household: Household, fields: Row): Row {
-    const at = now().toISOString();
-    return {
-      householdId: household.id,
-      status: "completed",
-      model: "household-double",
-      responseId: newId("resp"),
-      requestId: newId("genreq"),
-      createdAt: at,
-      updatedAt: at,
-      completedAt: at,
-      ...fields,
-    };
   }
 
   route("GET", "/health", () => ({ status: 200, body: { ok: true } }));
@@ -477,6 +469,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       clientRequestId: body.clientRequestId ?? id,
     });
     const at = now().toISOString();
+    const reply = vetReplies.take();
     putRecord(household, "assessments", {
       _id: `assessment_${id}`,
       householdId: household.id,
@@ -490,18 +483,15 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       confidence: "medium",
       modelVersion: "household-double-1",
       createdAt: at,
+      ...reply.script.assessment,
     });
-    putRecord(
-      household,
-      "aiGenerations",
-      vetReply(household, {
-        _id: `generation_${id}`,
-        petId,
-        noteId: id,
-        kind: "vet_note",
-        text: `Thanks for the note about your pet. Based on "${noteText.slice(0, 60)}", keep watching and note any change.`,
-      }),
-    );
+    vetReplies.begin(household, reply, {
+      _id: `generation_${id}`,
+      petId,
+      noteId: id,
+      kind: "vet_note",
+      text: `Thanks for the note about your pet. Based on "${noteText.slice(0, 60)}", keep watching and note any change.`,
+    });
     return { status: 201, body: { note } };
   });
 
@@ -513,20 +503,20 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const question = requireText(body, "text");
     const requestId = requireText(body, "clientRequestId");
     if (!household.records.aiGenerations.has(parentId)) throw new HttpFailure(404, "generation_not_found");
-    const generation = createOnce(
-      household,
-      "aiGenerations",
-      vetReply(household, {
-        _id: `generation_${requestId}`,
+    // The generation's id comes from the request id, so a repeated request finds the first one.
+    const id = `generation_${requestId}`;
+    if (!household.records.aiGenerations.has(id)) {
+      vetReplies.begin(household, vetReplies.take(), {
+        _id: id,
         petId,
         kind: "vet_followup_question",
         parentGenerationId: parentId,
         inputText: question,
         clientRequestId: requestId,
         text: `About your question "${question.slice(0, 60)}": watch closely and call your vet if it persists.`,
-      }),
-    );
-    return { status: 201, body: { generation } };
+      });
+    }
+    return { status: 201, body: { generation: household.records.aiGenerations.get(id) } };
   });
 
   route("POST", "/v1/portraits", (context) => {
@@ -761,9 +751,11 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     port,
     faults,
     requests,
+    scriptVetReply: (script) => vetReplies.script(script),
     close: () =>
       new Promise<void>((resolve) => {
         faults.clear();
+        vetReplies.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
