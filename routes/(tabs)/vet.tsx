@@ -1,3 +1,3 @@
-import { VetScreen } from "../../src/screens/notBuiltYet";
+import { VetScreen } from "../../src/screens/vet/VetScreen";
 
 export default VetScreen;

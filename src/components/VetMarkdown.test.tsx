@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { EnrichedMarkdownText } from "react-native-enriched-markdown";
 
-import { vetMarkdownStyle } from "./vetMarkdown/markdownStyle";
 import { VetMarkdown } from "./VetMarkdown";
+import { vetMarkdownStyle } from "./vetMarkdown/markdownStyle";
 import { fakeColorScheme } from "../devices/testing/fakeColorScheme";
 import { fakeLinks } from "../devices/testing/fakeLinks";
 import { renderWithProviders } from "../testing/render";

@@ -26,7 +26,6 @@ jest.mock("react-native-safe-area-context", () => {
 const notBuilt = "This screen is not built yet.";
 // Routes whose screen still stands in for later work; a built screen leaves this list.
 const stillNotBuilt = new Set([
-  "/vet",
   "/start-walk",
   "/manage-pets",
   "/pet-add",

@@ -185,7 +185,7 @@ describe("composerState", () => {
       "closed",
     ],
   ] as const)("%s", (_case, thread, state) => {
-    expect(composerState({ ...thread, followups: [...thread.followups] })).toBe(state);
+    expect(composerState(thread)).toBe(state);
   });
 });
 

@@ -120,7 +120,7 @@ export function vetThreads(state: Pick<AppState, "aiGenerations" | "healthNotes"
 const isWorking = (generation: AiGeneration) => generation.status === "queued" || generation.status === "streaming";
 
 /** Busy while a follow-up waits or is being answered; open once the newest answer is complete with a response id. */
-export function composerState(thread: Pick<VetThread, "followups" | "newest" | "hasQueuedFollowup">): ComposerState {
+export function composerState(thread: { followups: readonly AiGeneration[]; newest: AiGeneration; hasQueuedFollowup: boolean }): ComposerState {
   if (thread.hasQueuedFollowup || thread.followups.some(isWorking)) return "busy";
   if (thread.newest.status !== "completed" || thread.newest.responseId === undefined) return "closed";
   return "open";
