@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { useSecondPressGuard } from "./useSecondPressGuard";
+import { doublePressMs, useSecondPressGuard } from "./useSecondPressGuard";
 
-function Counter({ onPress }: { onPress: (name: string) => void }) {
-  const guarded = useSecondPressGuard();
+function Counter({ onPress, quietMs }: { onPress: (name: string) => void; quietMs?: number }) {
+  const guarded = useSecondPressGuard({ quietMs });
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="First" onPress={() => guarded(() => onPress("first"))}>
@@ -39,5 +39,19 @@ describe("useSecondPressGuard", () => {
     fireEvent.press(screen.getByRole("button", { name: "Second" }));
     pressWithoutDrawing("First", "Second");
     expect(onPress.mock.calls).toEqual([["first"], ["second"], ["first"]]);
+  });
+
+  it("with a quiet time, also takes presses drawn apart but within it for one", () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, "now").mockImplementation(() => now);
+    const onPress = jest.fn();
+    render(<Counter onPress={onPress} quietMs={doublePressMs} />);
+    fireEvent.press(screen.getByRole("button", { name: "First" }));
+    now += doublePressMs - 1;
+    fireEvent.press(screen.getByRole("button", { name: "First" }));
+    now += 1;
+    fireEvent.press(screen.getByRole("button", { name: "Second" }));
+    expect(onPress.mock.calls).toEqual([["first"], ["second"]]);
+    jest.restoreAllMocks();
   });
 });

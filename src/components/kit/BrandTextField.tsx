@@ -2,7 +2,8 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-na
 
 import { useBrandTheme } from "../../theme";
 
-export type BrandTextFieldProps = TextInputProps & { label: string; error?: string };
+/** A field with its label above it; without a label (a field that its placeholder explains), the field alone. */
+export type BrandTextFieldProps = TextInputProps & { label?: string; error?: string };
 
 export function BrandTextField({ label, error, style, accessibilityLabel, ...inputProps }: BrandTextFieldProps) {
   const { theme } = useBrandTheme();
@@ -10,7 +11,7 @@ export function BrandTextField({ label, error, style, accessibilityLabel, ...inp
   const hasError = error !== undefined && error !== "";
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.text.secondary, fontFamily: theme.typography.bodyMedium }]}>{label}</Text>
+      {label !== undefined ? <Text style={[styles.label, { color: colors.text.secondary, fontFamily: theme.typography.bodyMedium }]}>{label}</Text> : null}
       <TextInput
         placeholderTextColor={colors.text.secondary}
         {...inputProps}

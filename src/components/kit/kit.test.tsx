@@ -98,6 +98,12 @@ describe("BrandTextField", () => {
     renderWithProviders(<BrandTextField label="Name" accessibilityLabel="Pet name" />);
     expect(screen.getByLabelText("Pet name")).toBeTruthy();
   });
+
+  it("draws the field alone without a label", () => {
+    renderWithProviders(<BrandTextField accessibilityLabel="Notes" placeholder="Notes (optional)" />);
+    expect(screen.getByLabelText("Notes").props.placeholder).toBe("Notes (optional)");
+    expect(screen.queryAllByText(/./)).toEqual([]);
+  });
 });
 
 describe("BrandSegmentedControl", () => {

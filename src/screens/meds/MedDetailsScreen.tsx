@@ -9,7 +9,7 @@ import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useToast } from "../../components/ToastProvider";
-import { useSecondPressGuard } from "../../components/useSecondPressGuard";
+import { doublePressMs, useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
 import { NotFoundView, notFoundLines } from "../NotFoundView";
@@ -29,7 +29,7 @@ function MedDetailsEditor({ found: { medication } }: { found: PetMedication }) {
   const close = useModalClose();
   const showToast = useToast();
   // A second press would save or archive twice and go back twice, past the medication list.
-  const guard = useSecondPressGuard();
+  const guard = useSecondPressGuard({ quietMs: doublePressMs });
   const [form, setForm] = useState(() => initialMedDetailsForm(medication));
   const edit = (field: keyof MedDetailsForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 

@@ -1,16 +1,17 @@
 import { useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { administrationInput, doseStatuses, freshLogbookForm, logbookView, slotHint, type LogbookForm } from "./logbookView";
 import type { PetMedication } from "./medicationLookup";
 import { OptionChip } from "./OptionChip";
 import { useRouteMedication } from "./useRouteMedication";
 import { AppButton } from "../../components/AppButton";
+import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
-import { useSecondPressGuard } from "../../components/useSecondPressGuard";
+import { doublePressMs, useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { useAppState } from "../../state/AppStateProvider";
-import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
+import { useLegacyTheme } from "../../theme";
 import { NotFoundView, notFoundLines } from "../NotFoundView";
 import { useTextParams } from "../routeParams";
 import { useModalClose } from "../shell/useModalClose";
@@ -25,11 +26,11 @@ export function MedLogbookScreen() {
 
 function MedLogbook({ found, scheduledFor }: { found: PetMedication; scheduledFor: string | undefined }) {
   const { state, logMedicationAdministration } = useAppState();
-  const { styles, sharedStyles, colors } = useLegacyThemeStyles(buildStyles);
+  const { sharedStyles } = useLegacyTheme();
   const close = useModalClose();
   // One press, one dose: for a medication without slots nothing else stops a double press
   // from recording two given doses, which would also count twice against a daily maximum.
-  const guard = useSecondPressGuard();
+  const guard = useSecondPressGuard({ quietMs: doublePressMs });
   const [form, setForm] = useState<LogbookForm>(() => freshLogbookForm(scheduledFor));
   const change = (fields: Partial<LogbookForm>) => setForm((current) => ({ ...current, ...fields }));
 
@@ -85,23 +86,14 @@ function MedLogbook({ found, scheduledFor }: { found: PetMedication; scheduledFo
           ))}
         </View>
         {form.status === "partial" ? (
-          <TextInput
+          <BrandTextField
             value={form.amount}
             onChangeText={(amount) => change({ amount })}
             accessibilityLabel="Amount actually given"
             placeholder="Amount actually given, if known"
-            placeholderTextColor={colors.muted}
-            style={styles.input}
           />
         ) : null}
-        <TextInput
-          value={form.notes}
-          onChangeText={(notes) => change({ notes })}
-          accessibilityLabel="Notes"
-          placeholder="Notes (optional)"
-          placeholderTextColor={colors.muted}
-          style={styles.input}
-        />
+        <BrandTextField value={form.notes} onChangeText={(notes) => change({ notes })} accessibilityLabel="Notes" placeholder="Notes (optional)" />
         <AppButton label={view.confirmLabel} onPress={logDose} disabled={!view.canLog} />
       </View>
       {view.history.length === 0 ? (
@@ -124,19 +116,7 @@ function MedLogbook({ found, scheduledFor }: { found: PetMedication; scheduledFo
   );
 }
 
-function buildStyles(colors: LegacyColors) {
-  return StyleSheet.create({
-    card: { padding: 16, gap: 8, marginBottom: 12 },
-    chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-    input: {
-      minHeight: 44,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 12,
-      paddingHorizontal: 14,
-      color: colors.text,
-      backgroundColor: colors.field,
-      fontSize: 16,
-    },
-  });
-}
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 8, marginBottom: 12 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+});

@@ -1,16 +1,18 @@
 import { useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { PetMedication } from "./medicationLookup";
 import { OptionChip } from "./OptionChip";
 import { checkScheduleForm, initialScheduleForm, intervalUnits, scheduleTypes, timesOfDay, toggleDailySlot, type ScheduleForm } from "./scheduleForm";
 import { useRouteMedication } from "./useRouteMedication";
+import { type TimeOfDay } from "../../../domain";
 import { timeOfDayLabels } from "../../../domain/facade/care";
 import { AppButton } from "../../components/AppButton";
+import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useToast } from "../../components/ToastProvider";
-import { useSecondPressGuard } from "../../components/useSecondPressGuard";
+import { doublePressMs, useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
 import { NotFoundView, notFoundLines } from "../NotFoundView";
@@ -26,10 +28,10 @@ export function MedScheduleScreen() {
 
 function MedScheduleEditor({ found: { medication } }: { found: PetMedication }) {
   const { updateMedication } = useAppState();
-  const { styles, sharedStyles, colors } = useLegacyThemeStyles(buildStyles);
+  const { styles, sharedStyles } = useLegacyThemeStyles(buildStyles);
   const close = useModalClose();
   const showToast = useToast();
-  const guard = useSecondPressGuard();
+  const guard = useSecondPressGuard({ quietMs: doublePressMs });
   const [form, setForm] = useState(() => initialScheduleForm(medication.schedule));
   const [error, setError] = useState<string | undefined>(undefined);
   const change = (fields: Partial<ScheduleForm>) => setForm((current) => ({ ...current, ...fields }));
@@ -48,19 +50,20 @@ function MedScheduleEditor({ found: { medication } }: { found: PetMedication }) 
     });
   }
 
-  function numberField(label: string, announced: string, field: "maxDosesText" | "minHoursText") {
+  function slotChips(announce: "Toggle" | "Choose", chosen: (slot: TimeOfDay) => boolean, choose: (slot: TimeOfDay) => void) {
     return (
-      <>
-        <Text style={sharedStyles.label}>{label}</Text>
-        <TextInput
-          value={form[field]}
-          onChangeText={(text) => change({ [field]: text })}
-          accessibilityLabel={announced}
-          keyboardType="numeric"
-          placeholderTextColor={colors.muted}
-          style={styles.input}
-        />
-      </>
+      <View style={styles.chips}>
+        {timesOfDay.map((slot) => (
+          <OptionChip
+            key={slot}
+            role="button"
+            label={timeOfDayLabels[slot]}
+            accessibilityLabel={`${announce} ${timeOfDayLabels[slot]}`}
+            selected={chosen(slot)}
+            onPress={() => choose(slot)}
+          />
+        ))}
+      </View>
     );
   }
 
@@ -91,36 +94,22 @@ function MedScheduleEditor({ found: { medication } }: { found: PetMedication }) 
         {form.type === "daily" ? (
           <>
             <Text style={sharedStyles.label}>Times of day</Text>
-            <View style={styles.chips}>
-              {timesOfDay.map((slot) => (
-                <OptionChip
-                  key={slot}
-                  role="button"
-                  label={timeOfDayLabels[slot]}
-                  accessibilityLabel={`Toggle ${timeOfDayLabels[slot]}`}
-                  selected={form.dailyTimes.includes(slot)}
-                  onPress={() => setForm((current) => ({ ...current, dailyTimes: toggleDailySlot(current.dailyTimes, slot) }))}
-                />
-              ))}
-            </View>
+            {slotChips(
+              "Toggle",
+              (slot) => form.dailyTimes.includes(slot),
+              (slot) => setForm((current) => ({ ...current, dailyTimes: toggleDailySlot(current.dailyTimes, slot) })),
+            )}
           </>
         ) : null}
 
         {form.type === "weekly" ? (
           <>
             <Text style={sharedStyles.label}>Time of day</Text>
-            <View style={styles.chips}>
-              {timesOfDay.map((slot) => (
-                <OptionChip
-                  key={slot}
-                  role="button"
-                  label={timeOfDayLabels[slot]}
-                  accessibilityLabel={`Choose ${timeOfDayLabels[slot]}`}
-                  selected={form.weeklyTime === slot}
-                  onPress={() => change({ weeklyTime: slot })}
-                />
-              ))}
-            </View>
+            {slotChips(
+              "Choose",
+              (slot) => form.weeklyTime === slot,
+              (weeklyTime) => change({ weeklyTime }),
+            )}
             <Text style={sharedStyles.subtitle}>Due date is based on time since the last dose, about a week apart.</Text>
           </>
         ) : null}
@@ -129,13 +118,14 @@ function MedScheduleEditor({ found: { medication } }: { found: PetMedication }) 
           <>
             <Text style={sharedStyles.label}>Every</Text>
             <View style={styles.chips}>
-              <TextInput
-                value={form.intervalText}
-                onChangeText={(intervalText) => change({ intervalText })}
-                accessibilityLabel="Interval value"
-                keyboardType="numeric"
-                style={[styles.input, styles.intervalInput]}
-              />
+              <View style={styles.intervalField}>
+                <BrandTextField
+                  value={form.intervalText}
+                  onChangeText={(intervalText) => change({ intervalText })}
+                  accessibilityLabel="Interval value"
+                  keyboardType="numeric"
+                />
+              </View>
               {intervalUnits.map((unit) => (
                 <OptionChip
                   key={unit}
@@ -153,10 +143,26 @@ function MedScheduleEditor({ found: { medication } }: { found: PetMedication }) 
 
         {form.type === "as_needed" ? (
           <>
-            {numberField("Max doses per day (optional)", "Max doses per day", "maxDosesText")}
-            {numberField("Minimum hours between doses (optional)", "Minimum hours between doses", "minHoursText")}
-            <Text style={sharedStyles.label}>Reason (optional)</Text>
-            <TextInput value={form.reasonText} onChangeText={(reasonText) => change({ reasonText })} accessibilityLabel="Reason" style={styles.input} />
+            <BrandTextField
+              label="Max doses per day (optional)"
+              accessibilityLabel="Max doses per day"
+              keyboardType="numeric"
+              value={form.maxDosesText}
+              onChangeText={(maxDosesText) => change({ maxDosesText })}
+            />
+            <BrandTextField
+              label="Minimum hours between doses (optional)"
+              accessibilityLabel="Minimum hours between doses"
+              keyboardType="numeric"
+              value={form.minHoursText}
+              onChangeText={(minHoursText) => change({ minHoursText })}
+            />
+            <BrandTextField
+              label="Reason (optional)"
+              accessibilityLabel="Reason"
+              value={form.reasonText}
+              onChangeText={(reasonText) => change({ reasonText })}
+            />
           </>
         ) : null}
 
@@ -176,17 +182,7 @@ function buildStyles(colors: LegacyColors) {
     intro: { marginBottom: 16 },
     card: { padding: 16, gap: 10, marginBottom: 12 },
     chips: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
-    input: {
-      minHeight: 44,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 12,
-      paddingHorizontal: 14,
-      color: colors.text,
-      backgroundColor: colors.field,
-      fontSize: 16,
-    },
-    intervalInput: { width: 88 },
+    intervalField: { width: 96 },
     error: { color: colors.warn },
   });
 }

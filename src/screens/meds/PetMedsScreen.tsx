@@ -1,14 +1,15 @@
 import { useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { MedicationCard } from "./MedicationCard";
 import { petMedsView } from "./petMedsView";
 import { AppButton } from "../../components/AppButton";
+import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { useAppState } from "../../state/AppStateProvider";
-import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
+import { useLegacyTheme } from "../../theme";
 import { NotFoundView, notFoundLines } from "../NotFoundView";
 import { useTextParams } from "../routeParams";
 import { useModalClose } from "../shell/useModalClose";
@@ -17,7 +18,7 @@ import { useModalClose } from "../shell/useModalClose";
 export function PetMedsScreen() {
   const { petId } = useTextParams<"petId">();
   const { state, addMedication } = useAppState();
-  const { styles, sharedStyles, colors } = useLegacyThemeStyles(buildStyles);
+  const { sharedStyles } = useLegacyTheme();
   const close = useModalClose();
   // A double tap would otherwise add the name twice: the field empties only at the next drawing.
   const guard = useSecondPressGuard();
@@ -50,16 +51,16 @@ export function PetMedsScreen() {
       <View style={[sharedStyles.card, styles.card]}>
         <Text style={sharedStyles.value}>Add medication</Text>
         <View style={styles.addRow}>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            onSubmitEditing={add}
-            accessibilityLabel="Add medication or supplement"
-            placeholder="e.g. Heartgard"
-            placeholderTextColor={colors.muted}
-            returnKeyType="done"
-            style={styles.input}
-          />
+          <View style={styles.nameField}>
+            <BrandTextField
+              value={name}
+              onChangeText={setName}
+              onSubmitEditing={add}
+              accessibilityLabel="Add medication or supplement"
+              placeholder="e.g. Heartgard"
+              returnKeyType="done"
+            />
+          </View>
           <AppButton tone="soft" compact label="Add" onPress={add} />
         </View>
       </View>
@@ -67,21 +68,9 @@ export function PetMedsScreen() {
   );
 }
 
-function buildStyles(colors: LegacyColors) {
-  return StyleSheet.create({
-    intro: { marginBottom: 16 },
-    card: { padding: 16, gap: 8, marginBottom: 12 },
-    addRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-    input: {
-      flex: 1,
-      minHeight: 48,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 12,
-      paddingHorizontal: 14,
-      color: colors.text,
-      backgroundColor: colors.field,
-      fontSize: 16,
-    },
-  });
-}
+const styles = StyleSheet.create({
+  intro: { marginBottom: 16 },
+  card: { padding: 16, gap: 8, marginBottom: 12 },
+  addRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  nameField: { flex: 1 },
+});
