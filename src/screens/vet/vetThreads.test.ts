@@ -55,7 +55,17 @@ describe("pendingNotes", () => {
 
   it("titles a pending note by its text", () => {
     const outbox = [entry("o1", "aiVet.submitNote", { note: { _id: "n1", petId: "rex", text: "Sleeping much more than usual" } })];
-    expect(pendingNotes(outbox, "rex")).toEqual([{ entryId: "o1", noteId: "n1", title: "Sleeping much more than…" }]);
+    expect(pendingNotes(outbox, "rex")).toEqual([{ entryId: "o1", noteId: "n1", title: "Sleeping much more than…", refused: false }]);
+  });
+
+  it("marks a note the service set aside as refused", () => {
+    const note = { _id: "n1", petId: "rex", text: "Sneezing" };
+    const outbox = (["queued", "failed", "rejected"] as const).map((status) => entry(status, "aiVet.submitNote", { note }, { status }));
+    expect(pendingNotes(outbox, "rex").map((pending) => [pending.entryId, pending.refused])).toEqual([
+      ["queued", false],
+      ["failed", false],
+      ["rejected", true],
+    ]);
   });
 });
 

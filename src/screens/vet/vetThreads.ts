@@ -9,7 +9,7 @@ import { isRecord, type AppState, type OutboxEntry } from "../../state/appState"
 export const untitledReply = "Vet AI response";
 
 /** A note still in the outbox, read from its entry: the note's own fields as far as they are there. */
-export type PendingNote = { entryId: string; noteId?: string; title: string };
+export type PendingNote = { entryId: string; noteId?: string; title: string; refused: boolean };
 
 export type VetThread = {
   root: AiGeneration;
@@ -62,6 +62,8 @@ export function pendingNotes(outbox: readonly OutboxEntry[], petId: string | und
       entryId: entry._id,
       noteId: typeof note._id === "string" ? note._id : undefined,
       title: noteTitle(typeof note.text === "string" ? note.text : undefined),
+      // Set aside by the service: it waits for a retry on the sync-issues screen.
+      refused: entry.status === "rejected",
     });
   }
   return pending;
