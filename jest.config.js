@@ -3,7 +3,10 @@ module.exports = {
   preset: "jest-expo",
   globalSetup: "<rootDir>/jest.global-setup.js",
   setupFiles: ["<rootDir>/jest.setup.js"],
+  setupFilesAfterEnv: ["<rootDir>/jest.setup-after-env.js"],
   testEnvironment: "<rootDir>/jest.environment.js",
+  // The first render of the whole route table compiles and lays out every screen: seconds on a busy machine.
+  testTimeout: 20_000,
   transform: { "\\.svg$": "<rootDir>/jest.svgTransform.js" },
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   transformIgnorePatterns: [

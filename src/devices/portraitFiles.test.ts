@@ -8,9 +8,6 @@ const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xdb, 1, 2, 3);
 const request = () => ({ url: "https://quillo.test/v1/portraits/p1/widget_128", headers: { Authorization: "Bearer t" } });
 
 // The module's wired service would reach the platform store; every test here injects its own fakes.
-jest.mock("./keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("./testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
 
 // The preparing guard runs on timers; fake ones keep the run from waiting on them.
 beforeEach(() => {

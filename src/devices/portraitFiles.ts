@@ -13,8 +13,6 @@ export type UploadedPortraitVariant = "avatar_512" | "avatar_192" | "widget_128"
 
 export const uploadedPortraitVariants: readonly UploadedPortraitVariant[] = ["avatar_512", "avatar_192", "widget_128"];
 
-export const vetAiConsentVersion = "vet-ai-provider-v1";
-
 const variantSides: Record<UploadedPortraitVariant, number> = { avatar_512: 512, avatar_192: 192, widget_128: 128 };
 
 const jpegQuality = 0.85;

@@ -5,12 +5,6 @@ import { createFakeNotifications } from "./testing/fakeNotifications";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
 
 // The wired service of the module runs over the fakes too: no test reaches the platform modules.
-jest.mock("./notifications", () => ({
-  notificationsPlatform: jest.requireActual("./testing/fakeNotifications").createFakeNotifications(),
-}));
-jest.mock("./keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("./testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
 
 const now = new Date("2025-06-02T10:00:00.000Z");
 const signature = "UTC:0";

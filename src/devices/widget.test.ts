@@ -7,10 +7,6 @@ import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
 import { createWidgetPublisher, type WidgetTimeline } from "./widget";
 import { makeEvent, makePet, makeRule } from "../../domain/testing/careFixtures";
 
-jest.mock("./keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("./testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
-
 const now = new Date("2026-03-10T10:00:00.000Z");
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
 const token = "pg1.secret";

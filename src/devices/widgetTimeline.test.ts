@@ -23,10 +23,6 @@ import { HOUSEHOLD_ID, makeEvent, makePet } from "../../domain/testing/careFixtu
 import { makePortrait } from "../../domain/testing/portraitFixtures";
 import { seededRandom } from "../../domain/testing/seededRandom";
 
-jest.mock("./keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("./testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
-
 const now = new Date("2026-03-10T10:17:42.500Z");
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

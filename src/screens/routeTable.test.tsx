@@ -10,9 +10,6 @@ import type { HeaderTone } from "../components/kit";
 import { appRouteFiles, renderAppRoutes, rootRouteNames } from "../testing/appRoutes";
 import { lightTheme } from "../theme";
 
-jest.mock("../devices/notifications", () => ({
-  notificationsPlatform: jest.requireActual("../devices/testing/fakeNotifications").createFakeNotifications(),
-}));
 jest.mock("../devices/idle", () => jest.requireActual("../devices/testing/fakeIdle"));
 jest.mock("../devices/splashScreen", () => jest.requireActual("../devices/testing/fakeSplashScreen"));
 jest.mock("../devices/links", () => jest.requireActual("../devices/testing/fakeLinks"));

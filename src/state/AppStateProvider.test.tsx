@@ -4,13 +4,6 @@ import { AppState as AppLifecycle, Text, type AppStateStatus } from "react-nativ
 import { AppStateProvider, useAppState } from "./AppStateProvider";
 import { createTestAppStore, unreachableHousehold } from "./testing/testAppStore";
 
-jest.mock("../devices/keyValueStorage", () => ({
-  keyValueStorage: jest.requireActual("../devices/testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
-}));
-jest.mock("../devices/secureStorage", () => ({
-  secureStorage: jest.requireActual("../devices/testing/memorySecureStorage").createMemorySecureStorage(),
-}));
-
 function testStore() {
   let readings = 0;
   const { store } = createTestAppStore({

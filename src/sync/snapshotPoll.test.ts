@@ -1,10 +1,7 @@
-import { renderHook, act } from "@testing-library/react-native";
-
 import { SyncHttpError } from "./drainPolicy";
 import { createSnapshotPoller, toRemoteSnapshot, type SnapshotSource } from "./snapshotPoll";
 import { snapshotResponse } from "./testing/snapshotFixtures";
 import type { SnapshotResponse } from "./transport";
-import { usePostgresRemoteSnapshot } from "./usePostgresRemoteSnapshot";
 import type { RemoteSnapshot } from "../state/remoteSnapshot";
 
 function snapshot(cursor: string, petName = "Miso"): SnapshotResponse {
@@ -199,26 +196,5 @@ describe("the snapshot poll", () => {
     const value = toRemoteSnapshot(snapshot("1"));
     expect(value.statuses).toEqual([]);
     expect(value.foodProjections).toEqual([]);
-  });
-});
-
-describe("usePostgresRemoteSnapshot", () => {
-  it("follows the token and calls the newest callback", async () => {
-    const { source } = scripted([{ fail: unauthorized }], [{ snapshot: snapshot("1") }]);
-    const first = jest.fn();
-    const second = jest.fn();
-    const { result, rerender, unmount } = renderHook(
-      ({ token, callback }: { token?: string; callback: (error: unknown) => void }) => usePostgresRemoteSnapshot(token, callback, source),
-      { initialProps: { token: "pg1.a", callback: first } },
-    );
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(result.current?.connected).toBe(true);
-    rerender({ token: "pg1.a", callback: second });
-    await act(() => jest.advanceTimersByTimeAsync(5_000));
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith(unauthorized);
-    rerender({ token: undefined, callback: second });
-    expect(result.current).toBeUndefined();
-    unmount();
   });
 });

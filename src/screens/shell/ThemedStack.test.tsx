@@ -13,9 +13,6 @@ import { createTestAppStore } from "../../state/testing/testAppStore";
 import { renderAppRoutes, rootRouteNames } from "../../testing/appRoutes";
 
 // The real reminder service runs, over a notification system in memory.
-jest.mock("../../devices/notifications", () => ({
-  notificationsPlatform: jest.requireActual("../../devices/testing/fakeNotifications").createFakeNotifications(),
-}));
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
 jest.mock("../../devices/dialogs", () => jest.requireActual("../../devices/testing/fakeDialogs"));
