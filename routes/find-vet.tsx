@@ -1,3 +1,5 @@
-import { FindVetScreen } from "../src/screens/notBuiltYet";
+import { FindVetScreen } from "../src/screens/findVet/FindVetScreen";
 
-export default FindVetScreen;
+export default function FindVetRoute() {
+  return <FindVetScreen />;
+}

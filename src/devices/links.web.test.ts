@@ -14,7 +14,8 @@ afterEach(() => {
 
 describe("links in the browser", () => {
   it("opens web pages in a new tab without handing over the app's window", async () => {
-    const open = jest.fn(() => ({}));
+    // As browsers do for a "noopener" tab they opened: no handle comes back.
+    const open = jest.fn(() => null);
     const page = host.window as { open?: unknown };
     const before = page.open;
     page.open = open;
@@ -23,6 +24,10 @@ describe("links in the browser", () => {
       expect(open).toHaveBeenCalledWith("https://maps.example/dir?destination=1,2", "_blank", "noopener,noreferrer");
       await expect(openUrl("not a link")).resolves.toBe(false);
       expect(open).toHaveBeenCalledTimes(1);
+      open.mockImplementation(() => {
+        throw new Error("Blocked by the page's policy");
+      });
+      await expect(openUrl("http://maps.example/")).resolves.toBe(false);
     } finally {
       page.open = before;
     }

@@ -23,7 +23,16 @@ function schemeOf(url: string): string | undefined {
 export async function openUrl(url: string): Promise<boolean> {
   const scheme = schemeOf(url);
   if (scheme === undefined || typeof window === "undefined") return false;
-  if (pageSchemes.includes(scheme)) return window.open(url, "_blank", "noopener,noreferrer") !== null;
+  if (pageSchemes.includes(scheme)) {
+    // With "noopener" the browser gives back no handle even for a tab it opened, so the null answer
+    // tells nothing; the link was handed over, and only a throw means it could not be.
+    try {
+      window.open(url, "_blank", "noopener,noreferrer");
+      return true;
+    } catch {
+      return false;
+    }
+  }
   if (!systemSchemes.includes(scheme)) return false;
   window.location.assign(url);
   return true;

@@ -33,7 +33,6 @@ export const ManagePetsScreen = () => <NotBuiltModalScreen title="Manage pets" /
 export const PetAddScreen = () => <NotBuiltModalScreen title="Add a pet" />;
 export const PetEditScreen = () => <NotBuiltModalScreen title="Edit pet" />;
 export const PetPortraitsScreen = () => <NotBuiltModalScreen title="Pet portraits" />;
-export const FindVetScreen = () => <NotBuiltModalScreen title="Find Vet" tone="urgent" />;
 export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
 export const VitalsScreen = () => <NotBuiltModalScreen title="Vitals" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;

@@ -28,7 +28,6 @@ const stillNotBuilt = new Set([
   "/pet-add",
   "/pet-edit",
   "/pet-portraits",
-  "/find-vet",
   "/appointments",
   "/vitals",
   "/care-plan",

@@ -189,6 +189,18 @@ describe("records", () => {
       action: "call",
     });
   });
+
+  it("answers the vet finder with a scripted reply until reset", async () => {
+    const { authToken } = await owner();
+    const clinic = { placeId: "p_9", name: "Lake Clinic", address: "1 Shore Road", distanceMeters: 2400, phone: "+1 555 010 2000", latitude: 1, longitude: 2 };
+    service.vetFinder.scriptReply((request) => ({ clinics: [clinic], locationSource: `scripted-${String(request.mode)}` }));
+    const search = { mode: "emergency" as const, location: { kind: "coordinates" as const, latitude: 1, longitude: 2 } };
+    await expect(api.searchPostgresVets(authToken, search)).resolves.toEqual({ clinics: [clinic], locationSource: "scripted-emergency" });
+    service.vetFinder.scriptReply({ locationSource: "gps" });
+    await expect(api.searchPostgresVets(authToken, search)).resolves.toEqual({ locationSource: "gps" });
+    service.vetFinder.reset();
+    expect((await api.searchPostgresVets(authToken, search)).clinics).toHaveLength(3);
+  });
 });
 
 describe("faults and the request log", () => {

@@ -20,10 +20,12 @@ import {
   type Row,
   type Session,
 } from "./households";
+import { createVetFinder, type VetFinderScript } from "./vetFinder";
 import { createVetReplies, type VetReplyHandle, type VetReplyScript } from "./vetReplies";
 
 export type { Fault, HeldRequest, FaultChooser, RequestInfo } from "./faults";
 export type { Row, Collection } from "./households";
+export type { VetFinderReply, VetFinderScript } from "./vetFinder";
 export type { VetReplyHandle, VetReplyScript } from "./vetReplies";
 
 const inviteLifetimeMinutes = 15;
@@ -58,6 +60,8 @@ export interface HouseholdService {
   readonly baseUrl: string;
   readonly port: number;
   readonly faults: FaultScript;
+  /** The vet-finder search's reply, which a test may script. */
+  readonly vetFinder: VetFinderScript;
   /** Every request answered (or dropped), oldest first. */
   readonly requests: RequestLogEntry[];
   /** Scripts the next vet reply (to a note or a follow-up), in the order the replies come. */
@@ -166,6 +170,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const requests: RequestLogEntry[] = [];
   const routes: Route[] = [];
   const vetReplies = createVetReplies(now, options.vetReplies);
+  const vetFinder = createVetFinder();
 
   function route(method: string, pattern: string, handler: Handler): void {
     routes.push({ method, pattern, segments: pattern.split("/").filter(Boolean), handler });
@@ -329,21 +334,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
 
   route("POST", "/v1/vet-finder/search", (context) => {
     caller(context);
-    const body = requireRecordBody(context.body);
-    const location = isRecord(body.location) ? body.location : {};
-    const latitude = typeof location.latitude === "number" ? location.latitude : 52.52;
-    const longitude = typeof location.longitude === "number" ? location.longitude : 13.405;
-    const emergency = body.mode === "emergency";
-    const clinics = [0, 1, 2].map((index) => ({
-      placeId: `place_${index + 1}`,
-      name: emergency ? `Emergency Animal Clinic ${index + 1}` : `Neighbourhood Vet ${index + 1}`,
-      address: `${10 + index} Example Street`,
-      distanceMeters: 400 + index * 650,
-      phone: `+49 30 5550${index + 1}`,
-      latitude: latitude + index * 0.004,
-      longitude: longitude + index * 0.004,
-    }));
-    return { status: 200, body: { clinics, locationSource: location.kind === "manual" ? "manual" : "coordinates" } };
+    return { status: 200, body: vetFinder.reply(requireRecordBody(context.body)) };
   });
 
   route("POST", "/v1/vet-finder/actions", (context) => {
@@ -750,6 +741,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     baseUrl: `http://127.0.0.1:${port}`,
     port,
     faults,
+    vetFinder: { scriptReply: vetFinder.scriptReply, reset: vetFinder.reset },
     requests,
     scriptVetReply: (script) => vetReplies.script(script),
     close: () =>

@@ -24,11 +24,16 @@ export function toMetricDistance(value: number, unit: string): number {
   return unit === "mi" ? miToKm(value) : value;
 }
 
-/** One decimal at most, halves up, in its shortest form (12.0 → "12", 12.25 → "12.3"). */
-function oneDecimal(value: number): string {
+/** The nearest tenth, halves up. */
+export function roundToTenth(value: number): number {
   // Scaling first and nudging by a hair keeps 12.25 (stored as 12.2499…) rounding up as written.
   const rounded = Math.round(value * 10 + 1e-9) / 10;
-  return String(Object.is(rounded, -0) ? 0 : rounded);
+  return Object.is(rounded, -0) ? 0 : rounded;
+}
+
+/** One decimal at most, halves up, in its shortest form (12.0 → "12", 12.25 → "12.3"). */
+function oneDecimal(value: number): string {
+  return String(roundToTenth(value));
 }
 
 export function formatWeight(kg: number, unit: string): string {
