@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { Circle, Line, Polyline } from "react-native-svg";
+import Svg, { Circle, Line, Polyline } from "react-native-svg";
 
 import { VitalsLineChart, type VitalsChartPoint } from "./VitalsLineChart";
 import { renderWithProviders } from "../testing/render";
@@ -40,12 +40,14 @@ describe("VitalsLineChart", () => {
     layOut(300);
     const lines = screen.UNSAFE_getAllByType(Line);
     expect(lines.map((line) => line.props.stroke)).toEqual([...Array(3).fill(lightTheme.colors.chart.grid), lightTheme.colors.text.secondary]);
-    expect(lines[3].props.strokeDasharray).toBe("5 5");
+    expect(lines[3].props.strokeDasharray).toBe("50 50");
     expect(screen.UNSAFE_getByType(Polyline).props.stroke).toBe(lightTheme.colors.chart.temperature);
+    // The drawing counts tenths of a point.
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 300, height: 160, viewBox: "0 0 3000 1600" });
     expect(dots().map((dot) => [dot.props.cx, dot.props.r, dot.props.fill])).toEqual([
-      [14, 5, lightTheme.colors.chart.temperature],
-      [150, 5, lightTheme.colors.chart.temperature],
-      [286, 5, lightTheme.colors.chart.temperature],
+      [140, 50, lightTheme.colors.chart.temperature],
+      [1500, 50, lightTheme.colors.chart.temperature],
+      [2860, 50, lightTheme.colors.chart.temperature],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle, Line, Polyline } from "react-native-svg";
 
@@ -8,6 +8,8 @@ import {
   chartInsetX,
   chartNumber,
   defaultChartHeight,
+  drawingUnitsPerPoint,
+  polylinePoints,
   readingDetail,
   sameReadings,
   trendWords,
@@ -38,20 +40,22 @@ const themed = (colors: LegacyColors) =>
     calloutText: { color: colors.link },
   });
 
-type Selection = { index: number | undefined; readings: readonly ChartReading[] };
+type Drawn = { figures: VitalsChartFigures | undefined; selected: number | undefined };
 
 /** Average, minimum, maximum and trend of one metric's readings, drawn as a line chart with a dashed fit. */
 export function VitalsLineChart({ points, unitLabel, height = defaultChartHeight, series = "weight" }: VitalsLineChartProps) {
   const { styles: colorStyles, theme } = useLegacyThemeStyles(themed);
   const [width, setWidth] = useState(0);
-  const figures = vitalsChartFigures(points);
-  const readings = figures?.readings ?? noReadings;
+  const latest = vitalsChartFigures(points);
 
   // The screen hands a new list at every drawing, so the selection is kept while the readings it was
-  // made on (times and values, in time order) are the ones drawn, and cleared once they differ.
-  const [selection, setSelection] = useState<Selection>({ index: undefined, readings });
-  if (!sameReadings(selection.readings, readings)) setSelection({ index: undefined, readings });
-  const selected = selection.index === undefined ? undefined : readings[selection.index];
+  // made on (times and values, in time order) are the ones drawn, and cleared once they differ. The
+  // figures of equal readings are kept too, so a tap redraws the callout and not the whole drawing.
+  const [drawn, setDrawn] = useState<Drawn>({ figures: latest, selected: undefined });
+  if (!sameReadings(drawn.figures?.readings ?? noReadings, latest?.readings ?? noReadings)) setDrawn({ figures: latest, selected: undefined });
+  const figures = drawn.figures;
+  const select = useCallback((index: number) => setDrawn((current) => ({ ...current, selected: index })), [setDrawn]);
+  const selected = drawn.selected === undefined ? undefined : figures?.readings[drawn.selected];
 
   const fonts = { body: { fontFamily: theme.typography.body }, medium: { fontFamily: theme.typography.bodyMedium } };
 
@@ -65,7 +69,6 @@ export function VitalsLineChart({ points, unitLabel, height = defaultChartHeight
 
   const trend = trendWords[figures.trend];
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const select = (index: number) => setSelection({ index, readings });
 
   return (
     <View style={styles.chart}>
@@ -81,7 +84,7 @@ export function VitalsLineChart({ points, unitLabel, height = defaultChartHeight
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={vitalsChartLabel(series, figures, unitLabel, readingsCount(readings.length))}
+        accessibilityLabel={vitalsChartLabel(series, figures, unitLabel, readingsCount(figures.readings.length))}
         onLayout={onLayout}
         style={[styles.box, { height }]}
       >
@@ -91,7 +94,7 @@ export function VitalsLineChart({ points, unitLabel, height = defaultChartHeight
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss reading detail"
-          onPress={() => setSelection({ index: undefined, readings })}
+          onPress={() => setDrawn((current) => ({ ...current, selected: undefined }))}
           style={({ pressed }) => [styles.callout, colorStyles.callout, { borderRadius: theme.radii.pill }, pressed ? styles.pressed : null]}
         >
           <Text style={[styles.calloutText, colorStyles.calloutText, fonts.medium]}>{readingDetail(selected, unitLabel)}</Text>
@@ -115,40 +118,53 @@ type ChartDrawingProps = {
   onSelect: (index: number) => void;
 };
 
-function ChartDrawing({ figures, width, height, series, onSelect }: ChartDrawingProps) {
+// Drawn in tenths of a point (see `drawingUnitsPerPoint`): every length below is scaled alike.
+const unit = drawingUnitsPerPoint;
+
+const ChartDrawing = memo(function ChartDrawing({ figures, width, height, series, onSelect }: ChartDrawingProps) {
   const { theme } = useLegacyThemeStyles(themed);
   const { chart, text, surface } = theme.colors;
   const positions = vitalsChartPositions(figures, width, height);
   const lineColor = chart[series];
+  const { from, to } = positions.trendLine;
   return (
-    <Svg width={width} height={height} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+    <Svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width * unit} ${height * unit}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {positions.gridYs.map((y) => (
-        <Line key={y} x1={chartInsetX} y1={y} x2={width - chartInsetX} y2={y} stroke={chart.grid} strokeWidth={1} />
+        <Line key={y} x1={chartInsetX * unit} y1={y * unit} x2={(width - chartInsetX) * unit} y2={y * unit} stroke={chart.grid} strokeWidth={unit} />
       ))}
       <Line
-        x1={positions.trendLine.from.x}
-        y1={positions.trendLine.from.y}
-        x2={positions.trendLine.to.x}
-        y2={positions.trendLine.to.y}
+        x1={from.x * unit}
+        y1={from.y * unit}
+        x2={to.x * unit}
+        y2={to.y * unit}
         stroke={text.secondary}
-        strokeWidth={2}
-        strokeDasharray="5 5"
+        strokeWidth={2 * unit}
+        strokeDasharray={`${5 * unit} ${5 * unit}`}
         fill="none"
       />
-      <Polyline
-        points={positions.dots.map((dot) => `${dot.x},${dot.y}`).join(" ")}
-        stroke={lineColor}
-        strokeWidth={3}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Polyline points={polylinePoints(positions.dots)} stroke={lineColor} strokeWidth={3 * unit} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       {positions.dots.map((dot, index) => (
-        <Circle key={index} cx={dot.x} cy={dot.y} r={chartDotRadius} fill={lineColor} stroke={surface.card} strokeWidth={2} onPress={() => onSelect(index)} />
+        <Circle
+          key={index}
+          cx={dot.x * unit}
+          cy={dot.y * unit}
+          r={chartDotRadius * unit}
+          fill={lineColor}
+          stroke={surface.card}
+          strokeWidth={2 * unit}
+          onPress={() => onSelect(index)}
+        />
       ))}
     </Svg>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chart: { gap: 10 },

@@ -116,6 +116,22 @@ export function vitalsChartPositions(figures: VitalsChartFigures, width: number,
   };
 }
 
+/**
+ * Drawing units per point: the drawing's view box counts tenths of a point, so the readings line's
+ * points are written as whole numbers. Writing 4,000 fractional numbers as text cost several times
+ * the rest of a long chart's work; whole numbers write fast, and a tenth of a point cannot be seen.
+ */
+export const drawingUnitsPerPoint = 10;
+
+/** The readings line as the points list of a drawn polyline, in drawing units. */
+export function polylinePoints(dots: readonly ChartSpot[]): string {
+  let text = "";
+  for (const dot of dots) {
+    text += `${text === "" ? "" : " "}${Math.round(dot.x * drawingUnitsPerPoint)},${Math.round(dot.y * drawingUnitsPerPoint)}`;
+  }
+  return text;
+}
+
 /** A chart figure with exactly one decimal ("22.0"); rounded for display only. */
 export function chartNumber(value: number): string {
   return roundToTenth(value).toFixed(1);
