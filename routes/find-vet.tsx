@@ -1,5 +1,3 @@
 import { FindVetScreen } from "../src/screens/findVet/FindVetScreen";
 
-export default function FindVetRoute() {
-  return <FindVetScreen />;
-}
+export default FindVetScreen;

@@ -1,3 +1,3 @@
-import { VitalsScreen } from "../src/screens/notBuiltYet";
+import { VitalsScreen } from "../src/screens/vitals/VitalsScreen";
 
 export default VitalsScreen;

@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle, Line, Polyline } from "react-native-svg";
 
+import { countNoun } from "./countNoun";
 import { Glyph } from "./kit";
 import {
   chartDotRadius,
@@ -84,7 +85,7 @@ export function VitalsLineChart({ points, unitLabel, height = defaultChartHeight
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={vitalsChartLabel(series, figures, unitLabel, readingsCount(figures.readings.length))}
+        accessibilityLabel={vitalsChartLabel(series, figures, unitLabel, countNoun(figures.readings.length, "reading"))}
         onLayout={onLayout}
         style={[styles.box, { height }]}
       >
@@ -105,10 +106,6 @@ export function VitalsLineChart({ points, unitLabel, height = defaultChartHeight
 }
 
 const noReadings: readonly ChartReading[] = [];
-
-function readingsCount(count: number): string {
-  return `${count} readings`;
-}
 
 type ChartDrawingProps = {
   figures: VitalsChartFigures;

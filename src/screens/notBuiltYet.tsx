@@ -34,6 +34,5 @@ export const PetAddScreen = () => <NotBuiltModalScreen title="Add a pet" />;
 export const PetEditScreen = () => <NotBuiltModalScreen title="Edit pet" />;
 export const PetPortraitsScreen = () => <NotBuiltModalScreen title="Pet portraits" />;
 export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
-export const VitalsScreen = () => <NotBuiltModalScreen title="Vitals" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;
 export const CareRoutineScreen = () => <NotBuiltModalScreen title="Care routine" />;

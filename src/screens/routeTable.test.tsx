@@ -29,7 +29,6 @@ const stillNotBuilt = new Set([
   "/pet-edit",
   "/pet-portraits",
   "/appointments",
-  "/vitals",
   "/care-plan",
   "/care-routine",
 ]);

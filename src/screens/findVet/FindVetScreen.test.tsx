@@ -2,7 +2,7 @@
  * The vet finder against the household service double over HTTP, with the location fake and
  * links recorded in memory.
  */
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { FindVetScreen } from "./FindVetScreen";
 import type { VetFinderServices } from "./vetFinderServices";
@@ -11,10 +11,9 @@ import { startHouseholdService, type HouseholdService } from "../../../tools/hou
 import { createFakeLocation, type FakeLocation } from "../../devices/testing/fakeLocation";
 import type { AppState } from "../../state/appState";
 import { emptyState } from "../../state/testing/stateFixtures";
-import { createTestAppStore } from "../../state/testing/testAppStore";
 import { createPostgresEndpoints, type PostgresEndpoints } from "../../sync/endpoints";
 import { createHttpSyncTransport } from "../../sync/transport";
-import { renderWithProviders } from "../../testing/render";
+import { renderScreen } from "../../testing/renderScreen";
 
 const searchRoute = "POST /v1/vet-finder/search";
 const actionRoute = "POST /v1/vet-finder/actions";
@@ -66,12 +65,7 @@ function services(): VetFinderServices {
 }
 
 async function openFinder(fields: Partial<AppState> = { authToken: token }) {
-  const saved = emptyState(fields);
-  const { store } = createTestAppStore({
-    savedState: { loadState: async () => ({ kind: "loaded", state: saved as unknown as Record<string, unknown> }), saveState: async () => undefined },
-  });
-  renderWithProviders(<FindVetScreen services={services()} />, { store });
-  await act(() => store.whenHydrated());
+  await renderScreen(<FindVetScreen services={services()} />, { saved: emptyState(fields) });
 }
 
 const bodiesOf = (route: string) => service.requests.filter((request) => request.route === route).map((request) => request.body);

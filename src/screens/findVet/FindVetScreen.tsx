@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { useReducer, useRef } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -6,12 +5,13 @@ import { phoneVetFinderServices, type VetFinderServices } from "./vetFinderServi
 import { clinicDistanceText, initialVetFinderState, vetFinderReducer, vetFinderTexts, vetFinderView, type VetSearchMode } from "./vetFinderState";
 import { callVet, openVetDirections } from "./vetLinks";
 import { AppButton } from "../../components/AppButton";
-import { BrandState, Glyph } from "../../components/kit";
+import { BrandState, controlState, Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useAppState } from "../../state/AppStateProvider";
 import type { Clinic, VetSearchRequest } from "../../sync/serviceTypes";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
+import { useModalClose } from "../shell/useModalClose";
 
 export type FindVetScreenProps = {
   /** The position, the household service's search and the links; the phone's own when not given. */
@@ -21,7 +21,7 @@ export type FindVetScreenProps = {
 type SearchLocation = VetSearchRequest["location"];
 
 export function FindVetScreen({ services = phoneVetFinderServices }: FindVetScreenProps) {
-  const router = useRouter();
+  const close = useModalClose();
   const { state: app } = useAppState();
   const { styles, sharedStyles, colors, theme } = useLegacyThemeStyles(buildStyles);
   const [finder, dispatch] = useReducer(vetFinderReducer, initialVetFinderState);
@@ -98,7 +98,7 @@ export function FindVetScreen({ services = phoneVetFinderServices }: FindVetScre
 
   return (
     <Screen>
-      <ModalHeader title="Find Vet" tone="urgent" onClose={() => router.back()} />
+      <ModalHeader title="Find Vet" tone="urgent" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.intro]}>Find nearby veterinary care and open directions or call a clinic directly.</Text>
 
       <View style={[sharedStyles.card, view.emergency ? sharedStyles.alertCard : null, styles.card]}>
@@ -110,8 +110,7 @@ export function FindVetScreen({ services = phoneVetFinderServices }: FindVetScre
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="Need urgent veterinary care"
-            accessibilityState={{ checked: view.emergency }}
-            aria-checked={view.emergency}
+            {...controlState({ checked: view.emergency }, "switch")}
             onPress={() => dispatch({ type: "modeToggled" })}
             style={({ pressed }) => [styles.toggle, { borderRadius: theme.radii.pill }, pressed ? styles.pressed : null]}
           >
