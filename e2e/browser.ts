@@ -115,6 +115,7 @@ export function browserPerFile() {
   afterEach(async () => {
     // Each scenario starts from a service double without faults left over from the one before.
     service?.faults.clear();
+    service?.vetFinder.reset();
     const pages = open.splice(0);
     await Promise.all(pages.map(({ context }) => context.close()));
     const problems = pages.flatMap((entry) => entry.problems);

@@ -35,6 +35,15 @@ describe("browser location", () => {
     await expect(locationService.requestForegroundPermission()).resolves.toEqual(permission);
   });
 
+  it("reads the one-off position at balanced accuracy, taking the fix that asking for the permission just made", async () => {
+    const asked: unknown[] = [];
+    const api = { getCurrentPosition: (ok: Success, _fail: Failure, options: unknown) => (asked.push(options), ok(position(52.5, 7))) };
+    Object.defineProperty(globalThis, "navigator", { value: { geolocation: api }, configurable: true });
+    await locationService.requestForegroundPermission();
+    await expect(locationService.currentPosition()).resolves.toMatchObject({ latitude: 52.5, timestamp: 7 });
+    expect(asked).toEqual([{ enableHighAccuracy: true }, { enableHighAccuracy: false, maximumAge: 10_000 }]);
+  });
+
   it("without a location service refuses and reports the services off", async () => {
     await expect(locationService.requestForegroundPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
     await expect(locationService.servicesEnabled()).resolves.toBe(false);

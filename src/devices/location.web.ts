@@ -16,9 +16,15 @@ function toFix(position: GeolocationPosition): PositionFix {
   };
 }
 
-function onePosition(api: Geolocation): Promise<GeolocationPosition> {
-  return new Promise((resolve, reject) => api.getCurrentPosition(resolve, reject, { enableHighAccuracy: true }));
+function onePosition(api: Geolocation, options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => api.getCurrentPosition(resolve, reject, options));
 }
+
+// Asking for the permission already fetched a fix. Chromium leaves a second request for a fresh one
+// right after it unanswered, so the one-off position may be that fix when it is a few seconds old;
+// like the phone's balanced accuracy, it does not ask for the precise position.
+const permissionFix: PositionOptions = { enableHighAccuracy: true };
+const balancedFix: PositionOptions = { enableHighAccuracy: false, maximumAge: 10_000 };
 
 // The browser asks for the permission itself on the first position request, so asking is one request.
 export const locationService: LocationService = {
@@ -26,7 +32,7 @@ export const locationService: LocationService = {
     const api = geolocation();
     if (api === undefined) return { granted: false, canAskAgain: false };
     try {
-      await onePosition(api);
+      await onePosition(api, permissionFix);
       return { granted: true };
     } catch (error) {
       const denied = (error as GeolocationPositionError | undefined)?.code === 1;
@@ -47,6 +53,6 @@ export const locationService: LocationService = {
   async currentPosition() {
     const api = geolocation();
     if (api === undefined) throw new Error("This browser has no location service");
-    return toFix(await onePosition(api));
+    return toFix(await onePosition(api, balancedFix));
   },
 };
