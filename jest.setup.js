@@ -8,6 +8,9 @@ jest.mock("./src/devices/systemBars", () => jest.requireActual("./src/devices/te
 jest.mock("./src/devices/keyValueStorage", () => ({
   keyValueStorage: jest.requireActual("./src/devices/testing/memoryKeyValueStorage").createMemoryKeyValueStorage(),
 }));
+jest.mock("./src/devices/savedStateStorage", () => ({
+  savedStateStorage: jest.requireActual("./src/devices/testing/memorySavedStateStorage").createMemorySavedStateStorage(),
+}));
 jest.mock("./src/devices/secureStorage", () => ({
   secureStorage: jest.requireActual("./src/devices/testing/memorySecureStorage").createMemorySecureStorage(),
 }));

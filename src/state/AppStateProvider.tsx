@@ -10,6 +10,7 @@ import { requestHaptic } from "../devices/haptics";
 import { keyValueStorage } from "../devices/keyValueStorage";
 import { preparePortraitImages } from "../devices/portraitFiles";
 import { readReminderClock } from "../devices/reminderClock";
+import { savedStateStorage } from "../devices/savedStateStorage";
 import { secureStorage } from "../devices/secureStorage";
 import {
   createPostgresHouseholdInvite,
@@ -34,7 +35,7 @@ const householdService: HouseholdService = {
 export function createPhoneAppStore(syncCycle: (store: StoreAccess) => StoreSyncCycle = phoneSyncCycle): AppStore {
   let cycle: StoreSyncCycle | undefined;
   const store = createAppStore({
-    savedState: createSavedState({ keyValue: keyValueStorage, secure: secureStorage }),
+    savedState: createSavedState({ keyValue: savedStateStorage, secure: secureStorage, formerKeyValue: keyValueStorage }),
     readClock: () => readReminderClock(),
     requestHaptic,
     household: householdService,
@@ -62,6 +63,8 @@ export function AppStateProvider({ children, store: givenStore }: AppStateProvid
     const release = store.attach();
     const subscription = AppLifecycle.addEventListener("change", (status) => {
       if (status === "active") store.takeClockReading();
+      // The system may end an app in the background without a word: what waits is written now.
+      else store.flushSave();
     });
     return () => {
       subscription.remove();

@@ -1,15 +1,20 @@
 import type { AppState } from "./appState";
 import { normalizeState } from "./normalizeState";
-import { appStateKey, authTokenKey, createSavedState, createStateSaver, unreadableStateBackupKey, type LoadResult } from "./savedState";
+import { appStateKey, authTokenKey, createSavedState, householdKey, unreadableStateBackupKey, type LoadResult } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
 import { emptyState, entry, event, pet } from "./testing/stateFixtures";
 import { createMemoryKeyValueStorage } from "../devices/testing/memoryKeyValueStorage";
+import { createMemorySavedStateStorage } from "../devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../devices/testing/memorySecureStorage";
 
-function setup(stored: { text?: string; token?: string } = {}) {
-  const keyValue = createMemoryKeyValueStorage(stored.text === undefined ? {} : { [appStateKey]: stored.text });
-  const secure = createMemorySecureStorage(stored.token === undefined ? {} : { [authTokenKey]: stored.token });
-  return { keyValue, secure, saved: createSavedState({ keyValue, secure }) };
+function setup(stored: { text?: string; token?: string; household?: string; formerText?: string } = {}) {
+  const keyValue = createMemorySavedStateStorage(stored.text === undefined ? {} : { [appStateKey]: stored.text });
+  const secure = createMemorySecureStorage({
+    ...(stored.token === undefined ? {} : { [authTokenKey]: stored.token }),
+    ...(stored.household === undefined ? {} : { [householdKey]: stored.household }),
+  });
+  const formerKeyValue = createMemoryKeyValueStorage(stored.formerText === undefined ? {} : { [appStateKey]: stored.formerText });
+  return { keyValue, secure, formerKeyValue, saved: createSavedState({ keyValue, secure, formerKeyValue }) };
 }
 
 function loadedState(result: LoadResult): Record<string, unknown> {
@@ -122,70 +127,106 @@ describe("saveState", () => {
   });
 });
 
-describe("createStateSaver", () => {
-  const states = Array.from({ length: 5 }, (_, index) => ({ ...normalizeState(), selectedPetId: `pet_${index}` }) as AppState);
+describe("the secure entries", () => {
+  const session = (overrides: Partial<AppState> = {}) =>
+    ({
+      ...normalizeState({ householdId: "household_1", deviceId: "device_1" }),
+      authToken: "pg1.abc",
+      userId: "user_1",
+      householdRole: "owner",
+      ...overrides,
+    }) as AppState;
 
-  function slowWriter() {
-    const written: string[] = [];
-    const releases: (() => void)[] = [];
-    let inFlight = 0;
-    let maxInFlight = 0;
-    const write = (state: AppState) =>
-      new Promise<void>((resolve) => {
-        inFlight += 1;
-        maxInFlight = Math.max(maxInFlight, inFlight);
-        releases.push(() => {
-          inFlight -= 1;
-          written.push(state.selectedPetId ?? "");
-          resolve();
-        });
-      });
-    return { write, written, releases, maxInFlight: () => maxInFlight };
-  }
-
-  async function settle(): Promise<void> {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  }
-
-  it("writes a burst of saves once, with the last state", async () => {
-    const writer = slowWriter();
-    const saver = createStateSaver(writer.write);
-    const saves = states.map((state) => saver.save(state));
-    await settle();
-    writer.releases.shift()?.();
-    await Promise.all(saves);
-    expect(writer.written).toEqual(["pet_4"]);
+  it("writes the token and its household only when they differ from what the secure store holds", async () => {
+    const { secure, saved } = setup();
+    await saved.saveState(session());
+    expect(secure.landed.map((write) => write.key)).toEqual([authTokenKey, householdKey]);
+    await saved.saveState(session({ selectedPetId: "pet_1" }));
+    await saved.saveState(session({ selectedPetId: "pet_2" }));
+    expect(secure.landed).toHaveLength(2);
+    await saved.saveState(session({ authToken: "pg1.new" }));
+    expect(secure.landed.map((write) => write.key)).toEqual([authTokenKey, householdKey, authTokenKey]);
   });
 
-  it("keeps one write in flight and one latest state waiting, in order", async () => {
-    const writer = slowWriter();
-    const saver = createStateSaver(writer.write);
-    const first = saver.save(states[0]);
-    await settle();
-    const later = [saver.save(states[1]), saver.save(states[2]), saver.save(states[3])];
-    let laterDone = false;
-    void Promise.all(later).then(() => {
-      laterDone = true;
-    });
-    writer.releases.shift()?.();
-    await first;
-    await settle();
-    // The first write landed; the waiting ones resolve only once the write holding them lands.
-    expect(laterDone).toBe(false);
-    writer.releases.shift()?.();
-    await Promise.all(later);
-    expect(writer.written).toEqual(["pet_0", "pet_3"]);
-    expect(writer.maxInFlight()).toBe(1);
+  it("writes nothing to the secure store for the state it loaded", async () => {
+    const { saved: first, keyValue, secure } = setup();
+    await first.saveState(session());
+    const again = createSavedState({ keyValue, secure });
+    const loaded = loadedState(await again.loadState());
+    const writes = secure.landed.length;
+    await again.saveState(normalizeState(loaded));
+    expect(secure.landed).toHaveLength(writes);
   });
 
-  it("fails the saves whose write failed and goes on with the next", async () => {
-    let calls = 0;
-    const saver = createStateSaver(async () => {
-      calls += 1;
-      if (calls === 1) throw new Error("disk full");
+  it("deletes both when the session ends, and writes again after a failed write", async () => {
+    const { secure, saved } = setup();
+    await saved.saveState(session());
+    secure.failWritesTo(authTokenKey);
+    await expect(saved.saveState(session({ authToken: undefined }))).rejects.toThrow("write failed");
+    secure.recover(authTokenKey);
+    await saved.saveState(session({ authToken: undefined }));
+    expect([...secure.entries.keys()]).toEqual([]);
+  });
+
+  it.each<[string, { text?: string; fail?: "keyValue" }]>([
+    ["text that cannot be read", { text: "{broken" }],
+    ["no text at all", {}],
+    ["a store that fails to read", { text: serializeState({ deviceId: "device_1" }), fail: "keyValue" }],
+  ])("gives back the household kept beside the token for %s", async (_label, { text, fail }) => {
+    const { saved: first, secure } = setup();
+    await first.saveState(session({ postgresBootstrapHouseholdId: "household_1" }));
+    const stores = setup({ text, token: secure.entries.get(authTokenKey), household: secure.entries.get(householdKey) });
+    if (fail) stores[fail].failReads(1);
+    const result = await stores.saved.loadState();
+    expect(result.kind).toBe(fail ? "failed" : "nothing");
+    expect(result.kind !== "loaded" && result.household).toEqual({
+      authToken: "pg1.abc",
+      householdId: "household_1",
+      deviceId: "device_1",
+      userId: "user_1",
+      householdRole: "owner",
+      postgresBootstrapHouseholdId: "household_1",
     });
-    const failing = saver.save(states[0]);
-    await expect(failing).rejects.toThrow("disk full");
-    await expect(saver.save(states[1])).resolves.toBeUndefined();
+  });
+
+  it("gives the token alone when the household was never kept beside it", async () => {
+    const { saved } = setup({ text: "{broken", token: "pg1.abc" });
+    expect(await saved.loadState()).toEqual({ kind: "nothing", household: { authToken: "pg1.abc" } });
+  });
+});
+
+describe("the move from the store an earlier version used", () => {
+  const text = serializeState({ deviceId: "device_moved" });
+
+  it("moves the text over once, then reads it from its new store", async () => {
+    const { keyValue, formerKeyValue, saved } = setup({ formerText: text });
+    expect(loadedState(await saved.loadState()).deviceId).toBe("device_moved");
+    expect(keyValue.entries.get(appStateKey)).toBe(text);
+    expect(formerKeyValue.entries.has(appStateKey)).toBe(false);
+    expect(loadedState(await saved.loadState()).deviceId).toBe("device_moved");
+    expect(keyValue.landed).toHaveLength(1);
+  });
+
+  it("keeps the text where it is when the move fails, and still reads it", async () => {
+    const { keyValue, formerKeyValue, saved } = setup({ formerText: text });
+    keyValue.failWritesTo(appStateKey);
+    expect(loadedState(await saved.loadState()).deviceId).toBe("device_moved");
+    expect(formerKeyValue.entries.get(appStateKey)).toBe(text);
+    keyValue.recover(appStateKey);
+    expect(loadedState(await saved.loadState()).deviceId).toBe("device_moved");
+    expect(formerKeyValue.entries.has(appStateKey)).toBe(false);
+  });
+
+  it("reports a failure when the earlier store cannot be read, so nothing is saved over it", async () => {
+    const { formerKeyValue, saved } = setup({ formerText: text });
+    formerKeyValue.failReads(1);
+    expect((await saved.loadState()).kind).toBe("failed");
+    expect(formerKeyValue.entries.get(appStateKey)).toBe(text);
+  });
+
+  it("removes the earlier store's outdated copy once the new store holds the text", async () => {
+    const { formerKeyValue, saved } = setup({ text: serializeState({ deviceId: "device_new" }), formerText: text });
+    expect(loadedState(await saved.loadState()).deviceId).toBe("device_new");
+    expect(formerKeyValue.entries.has(appStateKey)).toBe(false);
   });
 });

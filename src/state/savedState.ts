@@ -1,34 +1,57 @@
 /*
  * The household state between runs of the app: the session token in the secure store, all the
- * rest as one text in the key-value store. What is stored is never destroyed by a state that
+ * rest as one text in the saved-state store. What is stored is never destroyed by a state that
  * was not read from it: text that cannot be read is copied aside before anything replaces it,
  * and a read that fails is told apart from one that finds nothing.
+ *
+ * Beside the token the secure store keeps the household it belongs to (household, user, role,
+ * device and the household upload marker), so that a text that cannot be read, or a store that
+ * keeps failing, costs the phone its records until the next snapshot but never its household.
  */
 import type { AppState } from "./appState";
-import { deserializeState, serializeState } from "./serializer";
+import { createStateSerializer, deserializeState, serializeState } from "./serializer";
 import type { TextStorage } from "../devices/storageTypes";
 
 export const appStateKey = "tessavent.quillo.appState.v1";
 export const authTokenKey = "tessavent.quillo.authToken.v1";
 export const unreadableStateBackupKey = "tessavent.quillo.appState.v1.unreadable";
+/** Secure entry: the household that the session token belongs to, as JSON. */
+export const householdKey = "tessavent.quillo.household.v1";
 
 /** The saved state as read: not normalised yet, with the session token put back in. */
 export type StoredAppState = Record<string, unknown>;
 
+/** What the secure store keeps of the phone's household: enough to stay in it with no saved text. */
+export type KeptHousehold = { authToken: string } & Partial<
+  Pick<AppState, "householdId" | "deviceId" | "userId" | "householdRole" | "postgresBootstrapHouseholdId">
+>;
+
 export type LoadResult =
   | { kind: "loaded"; state: StoredAppState }
-  /** Nothing saved, an empty entry, or text that cannot be read (kept under the backup key). */
-  | { kind: "nothing" }
+  /**
+   * No saved text to read: nothing saved, an empty entry, or text that cannot be read (kept
+   * under the backup key). `household` is what the secure store kept, when it holds a session.
+   */
+  | { kind: "nothing"; household?: KeptHousehold }
   /** A store failed: what it holds is unknown and must not be written over. */
-  | { kind: "failed"; error: unknown };
+  | { kind: "failed"; error: unknown; household?: KeptHousehold };
 
 export type SavedState = {
   loadState(): Promise<LoadResult>;
-  /** Fails with the failing store's error; the token is written first, and the text only after it. */
+  /**
+   * Fails with the failing store's error. The secure entries are written first, and only when
+   * they differ from what the secure store holds; the text only after them.
+   */
   saveState(state: AppState): Promise<void>;
 };
 
-export type SavedStateDevices = { keyValue: TextStorage; secure: TextStorage };
+export type SavedStateDevices = {
+  /** Where the text lives: a store that holds texts of any size. */
+  keyValue: TextStorage;
+  secure: TextStorage;
+  /** Where an earlier version kept the text; it is moved from there once. */
+  formerKeyValue?: TextStorage;
+};
 
 function tokenOf(record: Record<string, unknown>): string | undefined {
   const token = record.authToken;
@@ -40,25 +63,110 @@ function withoutToken(record: Record<string, unknown>): Record<string, unknown> 
   return rest;
 }
 
-export function createSavedState({ keyValue, secure }: SavedStateDevices): SavedState {
-  async function loadState(): Promise<LoadResult> {
-    const stored = await keyValue.read(appStateKey);
-    if (!stored.ok) return { kind: "failed", error: stored.error };
-    if (stored.value === undefined || stored.value === "") return { kind: "nothing" };
-    const record = deserializeState(stored.value);
-    if (record === undefined) {
-      const backup = await keyValue.write(unreadableStateBackupKey, stored.value);
-      // Without its copy the text must stay where it is, so the run may not save over it.
-      return backup.ok ? { kind: "nothing" } : { kind: "failed", error: backup.error };
-    }
-    const secured = await secure.read(authTokenKey);
+const keptFields = ["householdId", "deviceId", "userId", "householdRole", "postgresBootstrapHouseholdId"] as const;
+
+/** The secure entry's text for a state: its household while it holds a session, else none. */
+function householdText(state: Record<string, unknown>): string | undefined {
+  if (tokenOf(state) === undefined) return undefined;
+  const kept: Record<string, string> = {};
+  for (const field of keptFields) {
+    const value = state[field];
+    if (typeof value === "string" && value.length > 0) kept[field] = value;
+  }
+  return JSON.stringify(kept);
+}
+
+function readHouseholdText(text: string | undefined): Omit<KeptHousehold, "authToken"> {
+  if (text === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (parsed === null || typeof parsed !== "object") return {};
+  const kept: Record<string, string> = {};
+  for (const field of keptFields) {
+    const value = (parsed as Record<string, unknown>)[field];
+    if (typeof value === "string" && value.length > 0) kept[field] = value;
+  }
+  return kept as Omit<KeptHousehold, "authToken">;
+}
+
+// What a secure entry holds, as this run last read or wrote it; unknown before that and while a write is out.
+const unknown = Symbol("unknown");
+type Known = string | undefined | typeof unknown;
+type SecureEntry = { key: string; known: Known; writes: number };
+
+export function createSavedState({ keyValue, secure, formerKeyValue }: SavedStateDevices): SavedState {
+  const serializer = createStateSerializer();
+  const tokenEntry: SecureEntry = { key: authTokenKey, known: unknown, writes: 0 };
+  const householdEntry: SecureEntry = { key: householdKey, known: unknown, writes: 0 };
+
+  /** The secure store's session and household; fails when the token cannot be read. */
+  async function readKeptHousehold(): Promise<{ ok: true; household?: KeptHousehold } | { ok: false; error: unknown }> {
+    const token = await secure.read(authTokenKey);
+    if (!token.ok) return { ok: false, error: token.error };
+    const authToken = token.value === "" ? undefined : token.value;
+    tokenEntry.known = authToken;
+    const household = await secure.read(householdKey);
+    // Without the household the token still keeps the phone's session; the next save writes it again.
+    householdEntry.known = household.ok ? household.value : unknown;
+    if (authToken === undefined) return { ok: true };
+    return { ok: true, household: { ...readHouseholdText(household.ok ? household.value : undefined), authToken } };
+  }
+
+  async function nothingSaved(): Promise<LoadResult> {
+    const kept = await readKeptHousehold();
     // Not knowing the secure entry, a save would delete a token that may be there.
-    if (!secured.ok) return { kind: "failed", error: secured.error };
-    const securedToken = secured.value === "" ? undefined : secured.value;
+    if (!kept.ok) return { kind: "failed", error: kept.error };
+    return kept.household === undefined ? { kind: "nothing" } : { kind: "nothing", household: kept.household };
+  }
+
+  async function failed(error: unknown): Promise<LoadResult> {
+    const kept = await readKeptHousehold();
+    return kept.ok && kept.household !== undefined ? { kind: "failed", error, household: kept.household } : { kind: "failed", error };
+  }
+
+  /** The saved text: from its store, or moved there from the earlier one; nothing for none. */
+  async function readText(): Promise<{ ok: true; text?: string } | { ok: false; error: unknown }> {
+    const current = await keyValue.read(appStateKey);
+    if (!current.ok) return current;
+    if (current.value !== undefined && current.value !== "") {
+      // The text has moved: what the earlier store may still hold is older. Its removal may fail and waits for the next start.
+      if (formerKeyValue !== undefined) await formerKeyValue.remove(appStateKey);
+      return { ok: true, text: current.value };
+    }
+    if (formerKeyValue === undefined) return { ok: true };
+    const former = await formerKeyValue.read(appStateKey);
+    // What the earlier store holds is unknown: the run must not save, or the next start would
+    // find this run's text and never look there again.
+    if (!former.ok) return former;
+    if (former.value === undefined || former.value === "") return { ok: true };
+    const moved = await keyValue.write(appStateKey, former.value);
+    // A text that could not be moved stays where it was, and the next start tries again.
+    if (moved.ok) await formerKeyValue.remove(appStateKey);
+    return { ok: true, text: former.value };
+  }
+
+  async function loadState(): Promise<LoadResult> {
+    const stored = await readText();
+    if (!stored.ok) return failed(stored.error);
+    if (stored.text === undefined) return nothingSaved();
+    const record = deserializeState(stored.text);
+    if (record === undefined) {
+      const backup = await keyValue.write(unreadableStateBackupKey, stored.text);
+      // Without its copy the text must stay where it is, so the run may not save over it.
+      return backup.ok ? nothingSaved() : failed(backup.error);
+    }
+    const kept = await readKeptHousehold();
+    if (!kept.ok) return { kind: "failed", error: kept.error };
+    const securedToken = kept.household?.authToken;
     const recordToken = tokenOf(record);
     if (recordToken !== undefined) {
       // A token in the text is moved to the secure store; the text loses it only once it is there.
       const moved = securedToken === undefined ? await secure.write(authTokenKey, recordToken) : { ok: true as const };
+      if (securedToken === undefined) tokenEntry.known = moved.ok ? recordToken : unknown;
       if (moved.ok) await keyValue.write(appStateKey, serializeState(withoutToken(record)));
     }
     const authToken = securedToken ?? recordToken;
@@ -66,66 +174,27 @@ export function createSavedState({ keyValue, secure }: SavedStateDevices): Saved
     return { kind: "loaded", state: authToken === undefined ? state : { ...state, authToken } };
   }
 
+  /** Brings one secure entry to `value` unless it holds that already. */
+  async function keepSecure(entry: SecureEntry, value: string | undefined): Promise<void> {
+    if (entry.known === value) return;
+    // Saves may overlap: one that starts while this write is out writes the entry again rather than
+    // trusting a value that has not landed, so the entry's writes keep the order of the saves, and
+    // only the latest write to land says what the entry holds.
+    entry.known = unknown;
+    entry.writes += 1;
+    const write = entry.writes;
+    const written = value === undefined ? await secure.remove(entry.key) : await secure.write(entry.key, value);
+    if (write === entry.writes) entry.known = written.ok ? value : unknown;
+    if (!written.ok) throw written.error;
+  }
+
   async function saveState(state: AppState): Promise<void> {
-    const token = tokenOf(state);
-    const tokenWrite = token === undefined ? await secure.remove(authTokenKey) : await secure.write(authTokenKey, token);
-    if (!tokenWrite.ok) throw tokenWrite.error;
-    const stateWrite = await keyValue.write(appStateKey, serializeState(withoutToken(state)));
+    const record = state as unknown as Record<string, unknown>;
+    await keepSecure(tokenEntry, tokenOf(record));
+    await keepSecure(householdEntry, householdText(record));
+    const stateWrite = await keyValue.write(appStateKey, serializer.serialize(withoutToken(record)));
     if (!stateWrite.ok) throw stateWrite.error;
   }
 
   return { loadState, saveState };
-}
-
-export type StateSaver = {
-  /**
-   * Saves the state; resolves once a write holding it (or a later state that took its place)
-   * has landed, and fails with that write's failure.
-   */
-  save(state: AppState): Promise<void>;
-};
-
-type Waiter = { resolve: () => void; reject: (error: unknown) => void };
-
-/*
- * Saves are chained and coalesced: one write at a time, so a later state never lands before an
- * earlier one, and one waiting state, replaced by each newer one, so a burst of changes costs a
- * write or two rather than one per change. The write starts on the next microtask, so the
- * changes of one synchronous burst share it.
- */
-export function createStateSaver(write: (state: AppState) => Promise<void>): StateSaver {
-  let writing = false;
-  let waiting: { state: AppState; waiters: Waiter[] } | undefined;
-
-  function next(): void {
-    if (writing || waiting === undefined) return;
-    const job = waiting;
-    waiting = undefined;
-    writing = true;
-    write(job.state)
-      .then(
-        () => {
-          for (const waiter of job.waiters) waiter.resolve();
-        },
-        (error: unknown) => {
-          for (const waiter of job.waiters) waiter.reject(error);
-        },
-      )
-      .finally(() => {
-        writing = false;
-        next();
-      });
-  }
-
-  return {
-    save(state) {
-      return new Promise<void>((resolve, reject) => {
-        const starting = waiting === undefined;
-        if (waiting === undefined) waiting = { state, waiters: [] };
-        else waiting.state = state;
-        waiting.waiters.push({ resolve, reject });
-        if (starting) queueMicrotask(next);
-      });
-    },
-  };
 }

@@ -1,6 +1,11 @@
 import * as fc from "fast-check";
 
-import { deserializeState, serializeState } from "./serializer";
+import type { StoreAction } from "./actions";
+import type { AppState } from "./appState";
+import { reducer } from "./reducer";
+import { createStateSerializer, deserializeState, serializeState } from "./serializer";
+import { emptyState, pet } from "./testing/stateFixtures";
+import type { CareKind } from "../../domain";
 
 describe("state serialiser", () => {
   it("gives back every date-time value at any depth as a date-time value", () => {
@@ -87,5 +92,120 @@ describe("state serialiser", () => {
         expect(deserializeState(serializeState(state))).toEqual(state);
       }),
     );
+  });
+});
+
+describe("the serialiser that remembers records", () => {
+  const withoutToken = ({ authToken: _token, ...rest }: AppState) => rest;
+  const careKinds: CareKind[] = ["fed", "walked", "watered", "played", "meds"];
+
+  type Step = { kind: number; pick: number; text: string; amount: number };
+
+  /** One store action drawn against the state as it is, so that most of them change it. */
+  function actionFor(state: AppState, step: Step, tagText: string): StoreAction {
+    const petId = state.pets.length === 0 ? "pet_none" : state.pets[step.pick % state.pets.length]._id;
+    const entry = state.outbox[step.pick % Math.max(state.outbox.length, 1)];
+    switch (step.kind) {
+      case 0:
+        return { type: "addPet", petId: `pet_${state.pets.length}_${step.pick}`, input: { name: step.text || "Pet", species: "cat" } };
+      case 1:
+        return { type: "updatePet", petId, patch: { name: step.text || "Renamed" } };
+      case 2:
+        // A text that holds the serialiser's own tag, which makes it draw another.
+        return { type: "updatePet", petId, patch: { name: `${tagText}${step.amount}` } };
+      case 3:
+        return { type: "logVital", petId, metric: "weight", value: step.amount + 0.5, unit: "kg" };
+      case 4:
+        return { type: "outboxSynced", outboxId: entry?._id ?? "none" };
+      case 5:
+        return { type: "discardOutboxEntry", outboxId: entry?._id ?? "none" };
+      case 6:
+        return { type: "hidePet", petId };
+      case 7:
+        return { type: "refreshCareTiming" };
+      default:
+        return {
+          type: "logCare",
+          petId,
+          kind: careKinds[step.pick % careKinds.length],
+          details: step.text ? { note: step.text, at: new Date(step.amount) } : undefined,
+        };
+    }
+  }
+
+  it("writes, after any sequence of changes, the same text as a full write with its tag", () => {
+    const step = fc.record({
+      kind: fc.nat({ max: 11 }),
+      pick: fc.nat({ max: 50 }),
+      text: fc.string({ unit: fc.constantFrom("a", "b", "\u0000", ":", "\\", "é", "\ud83d\udc3e"), maxLength: 6 }),
+      amount: fc.integer({ min: 0, max: 10 ** 12 }),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 25 }), (steps) => {
+        const serializer = createStateSerializer();
+        let state = emptyState({ pets: [pet("pet_a"), pet("pet_b")] });
+        for (const current of steps) {
+          state = reducer(state, actionFor(state, current, `\u0000${serializer.dateTag}:`));
+          const text = serializer.serialize(withoutToken(state));
+          expect(text).toBe(serializeState(withoutToken(state), serializer.dateTag));
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it("writes long lists edited anywhere the same as a full write", () => {
+    type Edit = { kind: "prepend" | "append" | "remove" | "replace" | "move" | "cut"; at: number; to: number };
+    const edit = fc.record({
+      kind: fc.constantFrom<Edit["kind"]>("prepend", "append", "remove", "replace", "move", "cut"),
+      at: fc.nat(),
+      to: fc.nat(),
+    });
+    let made = 0;
+    const record = () => ({ _id: `req_${(made += 1)}`, occurredAt: new Date(made * 1000), details: made % 3 === 0 ? { n: made } : undefined });
+    fc.assert(
+      fc.property(fc.nat({ max: 900 }), fc.array(edit, { minLength: 1, maxLength: 30 }), (size, edits) => {
+        const serializer = createStateSerializer();
+        let events = Array.from({ length: size }, record);
+        serializer.serialize({ events });
+        for (const { kind, at, to } of edits) {
+          const next = events.slice();
+          const index = next.length === 0 ? 0 : at % next.length;
+          if (kind === "prepend") next.unshift(record());
+          else if (kind === "append") next.push(record());
+          else if (kind === "remove") next.splice(index, 1);
+          else if (kind === "replace" && next.length > 0) next[index] = { ...next[index] };
+          else if (kind === "move" && next.length > 0) next.splice(to % next.length, 0, ...next.splice(index, 1));
+          else if (kind === "cut") next.splice(index, to % 300);
+          events = next;
+          expect(serializer.serialize({ events, note: "x" })).toBe(serializeState({ events, note: "x" }, serializer.dateTag));
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it("keeps its tag from one save to the next, and draws another only when a record holds it", () => {
+    const serializer = createStateSerializer();
+    const first = emptyState({ pets: [pet("pet_a")] });
+    serializer.serialize(withoutToken(first));
+    const tag = serializer.dateTag;
+    const second = reducer(first, { type: "logCare", petId: "pet_a", kind: "fed" });
+    expect(JSON.parse(serializer.serialize(withoutToken(second))).dateTag).toBe(tag);
+    const third = reducer(second, { type: "updatePet", petId: "pet_a", patch: { name: `\u0000${tag}:12` } });
+    const text = serializer.serialize(withoutToken(third));
+    expect(serializer.dateTag).not.toBe(tag);
+    expect(deserializeState(text)?.pets).toEqual([expect.objectContaining({ name: `\u0000${tag}:12` })]);
+  });
+
+  it("reads back a state nested deeper than the call stack reaches", () => {
+    let nested: Record<string, unknown> = { at: new Date(7) };
+    for (let depth = 0; depth < 20_000; depth += 1) nested = { inner: nested };
+    const tag = "deeptag1";
+    // Written by hand: the writer's own depth is bounded where received values are read.
+    const text = `{"dateTag":"${tag}","state":${'{"inner":'.repeat(20_000)}{"at":"\\u0000${tag}:7"}${"}".repeat(20_000)}}`;
+    let back = deserializeState(text) as Record<string, unknown>;
+    for (let depth = 0; depth < 20_000; depth += 1) back = back.inner as Record<string, unknown>;
+    expect(back.at).toEqual(new Date(7));
   });
 });

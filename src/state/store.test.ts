@@ -1,11 +1,11 @@
 import { emptySyncResult, type AppState, type SyncResult } from "./appState";
-import { appStateKey, authTokenKey, createSavedState, unreadableStateBackupKey } from "./savedState";
+import { appStateKey, authTokenKey, createSavedState, householdKey, unreadableStateBackupKey } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
 import { createAppStore, type HouseholdService, type StoreAccess, type SyncCycleOptions } from "./store";
 import type { ReminderClock } from "../devices/reminderClock";
 import { emptyState, entry, pet, remoteSnapshot, walk } from "./testing/stateFixtures";
 import { createFakeHaptics } from "../devices/testing/fakeHaptics";
-import { createMemoryKeyValueStorage } from "../devices/testing/memoryKeyValueStorage";
+import { createMemorySavedStateStorage, type MemoryTextStorage } from "../devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../devices/testing/memorySecureStorage";
 import type { DeviceSession } from "../sync/serviceTypes";
 
@@ -21,11 +21,16 @@ type Setup = {
   ping?: boolean;
   cycle?: (store: StoreAccess, options?: SyncCycleOptions) => Promise<SyncResult>;
   household?: Partial<HouseholdService>;
+  /** The secure entry kept beside the token. */
+  kept?: Record<string, string>;
 };
 
-function setup({ text, token, ping = true, cycle, household = {} }: Setup = {}) {
-  const keyValue = createMemoryKeyValueStorage(text === undefined ? {} : { [appStateKey]: text });
-  const secure = createMemorySecureStorage(token === undefined ? {} : { [authTokenKey]: token });
+function setup({ text, token, ping = true, cycle, household = {}, kept }: Setup = {}) {
+  const keyValue = createMemorySavedStateStorage(text === undefined ? {} : { [appStateKey]: text });
+  const secure = createMemorySecureStorage({
+    ...(token === undefined ? {} : { [authTokenKey]: token }),
+    ...(kept === undefined ? {} : { [householdKey]: JSON.stringify(kept) }),
+  });
   const haptics = createFakeHaptics();
   const cycles: { options?: SyncCycleOptions; state: AppState }[] = [];
   let clockReadings = 0;
@@ -71,12 +76,12 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 6; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function storedState(keyValue: ReturnType<typeof createMemoryKeyValueStorage>): Record<string, unknown> | undefined {
+function storedState(keyValue: MemoryTextStorage): Record<string, unknown> | undefined {
   const text = keyValue.entries.get(appStateKey);
   return text === undefined ? undefined : deserializeState(text);
 }
 
-function stateWrites(keyValue: ReturnType<typeof createMemoryKeyValueStorage>): number {
+function stateWrites(keyValue: MemoryTextStorage): number {
   return keyValue.landed.filter((write) => write.key === appStateKey).length;
 }
 
@@ -143,6 +148,34 @@ describe("hydration", () => {
     expect(secure.entries.get(authTokenKey)).toBe("pg1.kept");
     expect(deserializeState(keyValue.entries.get(appStateKey) ?? "")?.householdId).toBe(savedHousehold);
     await expect(store.save()).rejects.toThrow();
+  });
+
+  const kept = { householdId: savedHousehold, deviceId: "device_saved", userId: "user_saved", householdRole: "caretaker" };
+  const syncedNothing = async () => ({ ...emptySyncResult, completed: true });
+
+  it("keeps the phone in its household when the saved text cannot be read", async () => {
+    const { store, cycles, keyValue } = setup({ text: "{not json", token: "pg1.kept", kept, cycle: syncedNothing });
+    store.start();
+    await store.whenHydrated();
+    expect(store.getState()).toMatchObject({ ...kept, authToken: "pg1.kept", pets: [] });
+    expect(await store.operations.syncQueued()).toBe(true);
+    expect(cycles[0].state).toMatchObject({ authToken: "pg1.kept", householdId: savedHousehold });
+    expect(keyValue.entries.get(unreadableStateBackupKey)).toBe("{not json");
+  });
+
+  it.each([
+    ["keeps the household beside the token", "pg1.kept", 1],
+    ["registers no new household without one", undefined, 0],
+  ])("after three failed reads %s", async (_label, token, expectedCycles) => {
+    const { store, keyValue, cycles } = setup({ text: savedText(), token, kept: token === undefined ? undefined : kept, cycle: syncedNothing });
+    keyValue.failReads(3);
+    store.start();
+    await store.whenHydrated();
+    if (token !== undefined) expect(store.getState()).toMatchObject({ ...kept, authToken: token });
+    store.operations.logCare("pet_missing", "fed");
+    await store.operations.syncQueued();
+    expect(cycles).toHaveLength(expectedCycles);
+    expect(keyValue.landed).toEqual([]);
   });
 
   it("applies operations called before hydration after it, in the household that was read", async () => {
@@ -226,7 +259,46 @@ describe("changes and saving", () => {
     await settle();
     expect(stateWrites(keyValue) - writes).toBeLessThanOrEqual(2);
     expect((storedState(keyValue)?.vitals as unknown[]).length).toBe(100);
-    expect(keyValue.maxInFlight).toBe(1);
+  });
+
+  it("starts the save of a change in a later task than the change's", async () => {
+    const { store, keyValue } = await hydratedStore();
+    const writes = stateWrites(keyValue);
+    store.operations.logVital("pet_1", "weight", 4, "kg");
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(stateWrites(keyValue)).toBe(writes);
+    await settle();
+    expect(stateWrites(keyValue)).toBe(writes + 1);
+  });
+
+  it("writes at once when the app leaves the foreground", async () => {
+    const { store, keyValue } = await hydratedStore();
+    store.operations.logVital("pet_1", "weight", 4, "kg");
+    store.flushSave();
+    for (let turn = 0; turn < 4; turn += 1) await Promise.resolve();
+    expect((storedState(keyValue)?.vitals as unknown[]).length).toBe(1);
+  });
+
+  it("tries a failed save again until it lands, without a word", async () => {
+    const { store, keyValue } = await hydratedStore();
+    const warn = jest.spyOn(console, "warn");
+    const error = jest.spyOn(console, "error");
+    jest.useFakeTimers();
+    try {
+      keyValue.failWritesTo(appStateKey);
+      store.operations.logVital("pet_1", "weight", 4, "kg");
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect((storedState(keyValue)?.vitals as unknown[]).length).toBe(0);
+      keyValue.recover(appStateKey);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect((storedState(keyValue)?.vitals as unknown[]).length).toBe(1);
+      expect(warn).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 
   it("lets a failed save pass unreported, and the next change writes the whole state again", async () => {

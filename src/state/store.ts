@@ -21,7 +21,8 @@ import { planDiscard, type DiscardPlan, type ServerRecordIds } from "./discardPl
 import { normalizeState } from "./normalizeState";
 import { reducer } from "./reducer";
 import type { RemoteSnapshot } from "./remoteSnapshot";
-import { createStateSaver, type SavedState } from "./savedState";
+import type { KeptHousehold, SavedState } from "./savedState";
+import { createStateSaver, type SaverClock } from "./stateSaver";
 import { hiddenPets, visibleState } from "./visibleState";
 import type {
   CareKind,
@@ -40,6 +41,7 @@ import type {
 import type { HapticKind } from "../devices/haptics";
 import type { PortraitDerivatives, PortraitImage } from "../devices/portraitFiles";
 import type { ReminderClock } from "../devices/reminderClock";
+import { isPostgresAuthToken } from "../sync/endpoints";
 import type { DeviceSession, HouseholdInvite, HouseholdMember } from "../sync/serviceTypes";
 
 export type SyncCycleOptions = { includeRejected?: boolean; refusedSession?: unknown };
@@ -136,6 +138,8 @@ export type AppStoreOptions = {
   syncCycle?: (store: StoreAccess) => SyncCycle;
   /** Waits between the tries of a failing read of the saved state (three tries in all by default). */
   loadRetryDelaysMs?: readonly number[];
+  /** The saver's tasks and timers; the event loop's own unless given. */
+  saverClock?: SaverClock;
 };
 
 export type AppStore = StoreAccess & {
@@ -155,8 +159,10 @@ export type AppStore = StoreAccess & {
   attach(): () => void;
   /** A new reading of the reminder clock (the app came back to the foreground). */
   takeClockReading(): void;
-  /** Saves the current state; resolves once a write holding it has landed. */
+  /** Saves the current state at once; resolves once a write holding it has landed. */
   save(): Promise<void>;
+  /** Starts the write of the latest state at once: the app is leaving the foreground. */
+  flushSave(): void;
   /** The value that the poll gave last: a snapshot read, its copy after a failed poll, or nothing. */
   getLatestSnapshot(): RemoteSnapshot | undefined;
   setLatestSnapshot(snapshot: RemoteSnapshot | undefined): void;
@@ -176,6 +182,12 @@ const joinRefusedMessage = "Joining another household requires a fresh Quillo pr
 const inviteRefusedMessage = "Finish syncing this device before inviting someone.";
 const notConnectedMessage = "This device is not connected.";
 const savingOffMessage = "The saved state could not be read, so this run saves nothing.";
+
+/** What hydration starts from when no saved text could be read: the household kept beside the token, if any. */
+function keptState(household: KeptHousehold | undefined): Record<string, unknown> | undefined {
+  if (household === undefined) return undefined;
+  return Object.fromEntries(Object.entries(household).filter(([, value]) => value !== undefined));
+}
 
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -212,6 +224,9 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   let state = normalizeState();
   let hydrated = false;
   let savingAllowed = false;
+  // The saved state could not be read: it may hold this phone's household, which a registration
+  // would leave orphaned on the service.
+  let registrationHeld = false;
   let started = false;
   let disposed = false;
   let holders = 0;
@@ -223,7 +238,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   let lastReadSnapshot: RemoteSnapshot | undefined;
   let queuedBeforeHydration: StoreAction[] = [];
   const listeners = new Set<() => void>();
-  const saver = createStateSaver((saved) => savedState.saveState(saved));
+  const saver = createStateSaver((saved) => savedState.saveState(saved), options.saverClock);
 
   function viewOf(current: AppState): AppStateView {
     return { state: visibleState(current), removedPets: hiddenPets(current), hydrated };
@@ -240,7 +255,8 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   }
 
   function saveInBackground(): void {
-    // A failed save is not reported: the next change writes the whole state again.
+    // A failed save is not reported: the saver tries again until one lands, and the next change
+    // writes the whole state anyway.
     if (savingAllowed) saver.save(state).catch(() => undefined);
   }
 
@@ -268,10 +284,11 @@ export function createAppStore(options: AppStoreOptions): AppStore {
 
   async function readSavedState(): Promise<{ state?: unknown; readable: boolean }> {
     for (let attempt = 0; ; attempt += 1) {
-      const result = await savedState.loadState().catch((error: unknown) => ({ kind: "failed" as const, error }));
+      const result = await savedState.loadState().catch((error: unknown) => ({ kind: "failed" as const, error, household: undefined }));
       if (result.kind === "loaded") return { state: result.state, readable: true };
-      if (result.kind === "nothing") return { readable: true };
-      if (attempt >= loadRetryDelaysMs.length) return { readable: false };
+      // No text to read, or none that could be: the phone stays in the household kept beside its token.
+      if (result.kind === "nothing") return { state: keptState(result.household), readable: true };
+      if (attempt >= loadRetryDelaysMs.length) return { state: keptState(result.household), readable: false };
       await wait(loadRetryDelaysMs[attempt]);
       if (abandoned()) return { readable: false };
     }
@@ -281,8 +298,10 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     apply({ type: "hydrate", state: saved.state });
     hydrated = true;
     // What was stored could not be read: writing now would replace it with a state that never
-    // came from it, so this run keeps its changes in memory only.
+    // came from it, so this run keeps its changes in memory only, and sends them to the household
+    // when the phone kept its session.
     savingAllowed = saved.readable;
+    registrationHeld = !saved.readable;
     const queued = queuedBeforeHydration;
     queuedBeforeHydration = [];
     for (const action of queued) apply(replayedAfterHydration(action, state));
@@ -326,7 +345,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
 
   function save(): Promise<void> {
     if (!savingAllowed) return Promise.reject(new Error(savingOffMessage));
-    return saver.save(state);
+    return saver.save(state, { now: true });
   }
 
   const access: StoreAccess = { getState: () => state, dispatch };
@@ -339,6 +358,8 @@ export function createAppStore(options: AppStoreOptions): AppStore {
 
   async function runSync(syncOptions?: SyncCycleOptions): Promise<SyncResult> {
     if (!hydrated || syncCycle === undefined) return emptySyncResult;
+    // Without a session the cycle would register a new household.
+    if (registrationHeld && !isPostgresAuthToken(state.authToken)) return emptySyncResult;
     return syncCycle(syncOptions);
   }
 
@@ -557,6 +578,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     attach,
     takeClockReading,
     save,
+    flushSave: () => saver.flush(),
     getLatestSnapshot: () => latestSnapshot,
     setLatestSnapshot(snapshot) {
       latestSnapshot = snapshot;
@@ -568,6 +590,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     dispose() {
       disposed = true;
       listeners.clear();
+      saver.stop();
     },
   };
 }

@@ -2,6 +2,37 @@ import type { StorageRead, StorageWrite, TextStorage } from "../storageTypes";
 
 export type StorageWriteRecord = { key: string; value: string | undefined };
 
+/** Limits of the platform store that a fake stands for, with the failures it gives past them. */
+export type StorageLimits = {
+  /** An entry longer than this (UTF-8 bytes) is stored but cannot be read back. */
+  readableEntryBytes?: number;
+  /** Writes fail once keys and values together would pass this many UTF-8 bytes. */
+  totalBytes?: number;
+  tooLargeToRead?: () => Error;
+  full?: () => Error;
+};
+
+export type MemoryTextStorageOptions = StorageLimits & {
+  /**
+   * How long each write and removal takes, drawn per call. They may overlap, and each lands in
+   * the order issued: one that is quicker than an earlier one waits for it, as a real store's queue does.
+   */
+  writeDelayMs?: () => number;
+};
+
+/** UTF-8 length of a text, as the platform stores count it. */
+export function utf8Bytes(text: string): number {
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff) index += 1;
+    else bytes += 2;
+  }
+  return bytes;
+}
+
 export type MemoryTextStorage = TextStorage & {
   /** What is stored now. */
   readonly entries: Map<string, string>;
@@ -21,8 +52,9 @@ export type MemoryTextStorage = TextStorage & {
 };
 
 /** An in-memory text store with failure and timing controls, for tests of code that saves. */
-export function createMemoryTextStorage(initial: Record<string, string> = {}): MemoryTextStorage {
+export function createMemoryTextStorage(initial: Record<string, string> = {}, options: MemoryTextStorageOptions = {}): MemoryTextStorage {
   const entries = new Map(Object.entries(initial));
+  let lastLanding: Promise<unknown> = Promise.resolve();
   const landed: StorageWriteRecord[] = [];
   const writeFailures = new Map<string, unknown>();
   let readFailuresLeft = 0;
@@ -40,6 +72,33 @@ export function createMemoryTextStorage(initial: Record<string, string> = {}): M
     return { promise, open };
   }
 
+  // Bytes of each entry (key and value), counted once per write, for the store's size limit.
+  const sizes = new Map<string, number>();
+  let totalBytes = 0;
+  const entryBytes = (key: string, value: string) => utf8Bytes(key) + utf8Bytes(value);
+  if (options.totalBytes !== undefined) {
+    for (const [key, value] of entries) {
+      sizes.set(key, entryBytes(key, value));
+      totalBytes += sizes.get(key) as number;
+    }
+  }
+
+  function apply(key: string, value: string | undefined): StorageWrite {
+    if (writeFailures.has(key)) return { ok: false, error: writeFailures.get(key) };
+    if (options.totalBytes !== undefined) {
+      const size = value === undefined ? 0 : entryBytes(key, value);
+      const after = totalBytes - (sizes.get(key) ?? 0) + size;
+      if (value !== undefined && after > options.totalBytes) return { ok: false, error: options.full?.() ?? new Error("storage full") };
+      totalBytes = after;
+      if (value === undefined) sizes.delete(key);
+      else sizes.set(key, size);
+    }
+    if (value === undefined) entries.delete(key);
+    else entries.set(key, value);
+    landed.push({ key, value });
+    return { ok: true };
+  }
+
   async function change(key: string, value: string | undefined): Promise<StorageWrite> {
     inFlight += 1;
     maxInFlight = Math.max(maxInFlight, inFlight);
@@ -48,13 +107,16 @@ export function createMemoryTextStorage(initial: Record<string, string> = {}): M
         gate ??= newGate();
         await gate.promise;
       }
-      // One more turn so that callers see a real asynchronous store.
-      await Promise.resolve();
-      if (writeFailures.has(key)) return { ok: false, error: writeFailures.get(key) };
-      if (value === undefined) entries.delete(key);
-      else entries.set(key, value);
-      landed.push({ key, value });
-      return { ok: true };
+      const delayMs = options.writeDelayMs?.();
+      if (delayMs === undefined) {
+        // One more turn so that callers see a real asynchronous store.
+        await Promise.resolve();
+        return apply(key, value);
+      }
+      const earlier = lastLanding;
+      const landing = Promise.all([earlier, new Promise((resolve) => setTimeout(resolve, delayMs))]).then(() => apply(key, value));
+      lastLanding = landing;
+      return await landing;
     } finally {
       inFlight -= 1;
     }
@@ -72,7 +134,11 @@ export function createMemoryTextStorage(initial: Record<string, string> = {}): M
         readFailuresLeft -= 1;
         return { ok: false, error: readError };
       }
-      return { ok: true, value: entries.get(key) };
+      const value = entries.get(key);
+      if (value !== undefined && options.readableEntryBytes !== undefined && utf8Bytes(value) > options.readableEntryBytes) {
+        return { ok: false, error: options.tooLargeToRead?.() ?? new Error("entry too large to read") };
+      }
+      return { ok: true, value };
     },
     write: (key, value) => change(key, value),
     remove: (key) => change(key, undefined),

@@ -3,7 +3,7 @@
  * sync cycle, reactions). Every device can be replaced; the defaults cannot reach any service.
  */
 import { createFakeHaptics } from "../../devices/testing/fakeHaptics";
-import { createMemoryKeyValueStorage, type MemoryTextStorage } from "../../devices/testing/memoryKeyValueStorage";
+import { createMemorySavedStateStorage, type MemoryTextStorage } from "../../devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
 import { createSavedState } from "../savedState";
 import { createAppStore, type AppStore, type AppStoreOptions, type HouseholdService } from "../store";
@@ -32,7 +32,7 @@ export type TestAppStore = {
 };
 
 export function createTestAppStore(options: Partial<AppStoreOptions> & { keyValue?: MemoryTextStorage; secure?: MemoryTextStorage } = {}): TestAppStore {
-  const { keyValue = createMemoryKeyValueStorage(), secure = createMemorySecureStorage(), ...overrides } = options;
+  const { keyValue = createMemorySavedStateStorage(), secure = createMemorySecureStorage(), ...overrides } = options;
   const haptics = createFakeHaptics();
   const store = createAppStore({
     savedState: createSavedState({ keyValue, secure }),

@@ -1,0 +1,80 @@
+import "fake-indexeddb/auto";
+import { createStore } from "idb-keyval";
+
+import { createLocalStorageText } from "./localStorageText";
+import { createIndexedDbTextStorage } from "./savedStateStorage.web";
+import { createFakeLocalStorage } from "./testing/fakeLocalStorage";
+import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
+import { createMemorySecureStorage } from "./testing/memorySecureStorage";
+import { buildLargeStoreState } from "../../bench/largeStoreState";
+import { normalizeState } from "../state/normalizeState";
+import { appStateKey, createSavedState } from "../state/savedState";
+
+jest.mock("expo-sqlite/kv-store", () => {
+  // The phone's SQLite table, as the library's key-value class offers it.
+  class SQLiteStorage {
+    private readonly rows = new Map<string, string>();
+    async getItemAsync(key: string) {
+      return this.rows.get(key) ?? null;
+    }
+    async setItemAsync(key: string, value: string) {
+      this.rows.set(key, value);
+    }
+    async removeItemAsync(key: string) {
+      return this.rows.delete(key);
+    }
+  }
+  return { SQLiteStorage };
+});
+
+// The large household: 50,000 care events and the rest, about 17.5 MB of saved text.
+const { state: large } = buildLargeStoreState();
+
+let databases = 0;
+// A database of its own for each test, as a fresh browser profile has.
+const freshIndexedDb = () => createIndexedDbTextStorage(() => createStore(`quillo-test-${(databases += 1)}`, "keyval"));
+
+describe("the saved state of a large household", () => {
+  it.each([
+    ["the phone's SQLite store", () => jest.requireActual<typeof import("./savedStateStorage")>("./savedStateStorage").savedStateStorage],
+    ["the web build's IndexedDB store", freshIndexedDb],
+  ])("is written and read back whole through %s", async (_label, storage) => {
+    const saved = createSavedState({ keyValue: storage(), secure: createMemorySecureStorage() });
+    await saved.saveState(large);
+    const loaded = await saved.loadState();
+    if (loaded.kind !== "loaded") throw new Error(`expected the state back, got ${loaded.kind}`);
+    const back = normalizeState(loaded.state);
+    expect(back.events).toHaveLength(large.events.length);
+    expect(back.events[123]).toEqual(large.events[123]);
+    expect(back.medicationAdministrations).toEqual(large.medicationAdministrations);
+  });
+
+  it("cannot be kept in the stores an earlier version used", async () => {
+    const secure = createMemorySecureStorage();
+    const android = createMemoryKeyValueStorage();
+    await expect(createSavedState({ keyValue: android, secure }).saveState(large)).rejects.toThrow("database or disk is full");
+    const browser = createLocalStorageText(() => createFakeLocalStorage());
+    await expect(createSavedState({ keyValue: browser, secure }).saveState(large)).rejects.toThrow("exceeded the quota");
+  });
+
+  it("is moved from the earlier store while that can still give it back", async () => {
+    const fewer = { ...large, medicationAdministrations: large.medicationAdministrations.slice(0, 500), vitals: large.vitals.slice(0, 200) };
+    // A household of under 3 MB: the earlier Android store takes it but can no longer read it back.
+    const threeMegabytes = { ...fewer, events: large.events.slice(0, 8_000) };
+    const former = createMemoryKeyValueStorage();
+    const secure = createMemorySecureStorage();
+    await createSavedState({ keyValue: former, secure }).saveState(threeMegabytes);
+    expect((await former.read(appStateKey)).ok).toBe(false);
+
+    // Within the earlier store's limits the move succeeds, and the state then grows in the new store.
+    const small = { ...fewer, events: large.events.slice(0, 1_000) };
+    const earlier = createMemoryKeyValueStorage();
+    await createSavedState({ keyValue: earlier, secure }).saveState(small);
+    const keyValue = freshIndexedDb();
+    const saved = createSavedState({ keyValue, secure, formerKeyValue: earlier });
+    expect((await saved.loadState()).kind).toBe("loaded");
+    expect(earlier.entries.has(appStateKey)).toBe(false);
+    await saved.saveState(large);
+    expect((await saved.loadState()).kind).toBe("loaded");
+  });
+});

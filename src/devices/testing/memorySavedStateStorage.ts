@@ -1,0 +1,8 @@
+import { createMemoryTextStorage, type MemoryTextStorage, type MemoryTextStorageOptions } from "./memoryTextStorage";
+
+export type { MemoryTextStorage } from "./memoryTextStorage";
+
+/** Stands in for `savedStateStorage` in tests: like the stores it stands for, it holds texts of any size. */
+export function createMemorySavedStateStorage(initial?: Record<string, string>, options?: Pick<MemoryTextStorageOptions, "writeDelayMs">): MemoryTextStorage {
+  return createMemoryTextStorage(initial, options);
+}
