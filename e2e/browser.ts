@@ -169,7 +169,7 @@ export function browserPerFile() {
     await context.addInitScript({ content: greetingProbeScript });
     if (options.storage !== undefined || options.savedState !== undefined) {
       const seeded = { ...(options.savedState !== undefined ? await savedEntries(options.savedState) : {}), ...options.storage };
-      await seedSavedStorage(context, seeded);
+      await seedSavedStorage(context, seeded, webUrl);
     }
 
     page = await context.newPage();

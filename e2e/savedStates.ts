@@ -1,43 +1,88 @@
 /*
  * Saved states for the browser to find at launch, written by the app's own saving code into
- * in-memory stores: the entries are exactly what the web build would have left in localStorage.
+ * in-memory stores: the entries are exactly what the web build would have left behind, the
+ * saved state in IndexedDB and the session token beside it in localStorage.
  */
 import type { BrowserContext, Page } from "playwright-core";
 
+import { savedStateDatabase } from "../src/devices/savedStateDatabase";
 import { createMemoryTextStorage } from "../src/devices/testing/memoryTextStorage";
 import { createDefaultState, makeOutboxEntry, type AppState, type OutboxStatus, type SessionLoss } from "../src/state/appState";
-import { appStateKey, createSavedState } from "../src/state/savedState";
+import { appStateKey, createSavedState, unreadableStateBackupKey } from "../src/state/savedState";
 import { deserializeState } from "../src/state/serializer";
 
-/** localStorage entries by key. */
+/** Saved entries by key: the saved state's (kept in IndexedDB) and the secure ones (kept in localStorage). */
 export type StorageEntries = Record<string, string>;
 
+/** The keys the web build keeps in IndexedDB; every other entry lives in localStorage. */
+const indexedDbKeys = new Set([appStateKey, unreadableStateBackupKey]);
+
 export async function savedEntries(state: AppState): Promise<StorageEntries> {
-  // The web build keeps both stores in one localStorage; their keys differ.
   const keyValue = createMemoryTextStorage();
   const secure = createMemoryTextStorage();
   await createSavedState({ keyValue, secure }).saveState(state);
   return { ...Object.fromEntries(keyValue.entries), ...Object.fromEntries(secure.entries) };
 }
 
-/**
- * Puts saved-state entries where the web build reads its saved state, before the app's first
- * script runs. The one place that knows that store: when the web build's saved state moves, only
- * this changes. Only the first load of the context finds the entries; later loads (a reload)
- * see what the app wrote itself.
+type Database = typeof savedStateDatabase;
+type DatabaseCall = { database: Database; put?: [string, string][]; get?: string };
+
+/*
+ * Runs in the page, so it holds all it uses. Opens the web build's saved-state database as its
+ * key-value library does (making the store on a first open), writes `put` and gives back the value
+ * under `get`.
  */
-export async function seedSavedStorage(context: BrowserContext, entries: StorageEntries): Promise<void> {
-  await context.addInitScript((seeded: Record<string, string>) => {
-    if (sessionStorage.getItem("e2e.seeded") !== null) return;
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
-    sessionStorage.setItem("e2e.seeded", "1");
-  }, entries);
+async function inSavedStateDatabase({ database, put = [], get }: DatabaseCall): Promise<unknown> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(database.name);
+    request.onupgradeneeded = () => request.result.createObjectStore(database.store);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    return await new Promise<unknown>((resolve, reject) => {
+      const transaction = db.transaction(database.store, put.length > 0 ? "readwrite" : "readonly");
+      const store = transaction.objectStore(database.store);
+      for (const [key, value] of put) store.put(value, key);
+      const read = get === undefined ? undefined : store.get(get);
+      transaction.oncomplete = () => resolve(read?.result);
+      transaction.onerror = () => reject(transaction.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+const seedPath = "/e2e-seed-saved-state";
+
+/**
+ * Puts saved entries where the web build reads them, before the app's first script runs: a blank
+ * page of the app's origin writes them, and closes. The one place that knows those stores: when
+ * the web build's saved state moves, only this changes. Later loads (a reload) see what the app
+ * wrote itself.
+ */
+export async function seedSavedStorage(context: BrowserContext, entries: StorageEntries, origin: string): Promise<void> {
+  const seedUrl = `${origin}${seedPath}`;
+  await context.route(seedUrl, (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>seed</title>" }));
+  const page = await context.newPage();
+  try {
+    await page.goto(seedUrl);
+    const local = Object.entries(entries).filter(([key]) => !indexedDbKeys.has(key));
+    await page.evaluate((pairs) => {
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    }, local);
+    const put = Object.entries(entries).filter(([key]) => indexedDbKeys.has(key));
+    await page.evaluate(inSavedStateDatabase, { database: savedStateDatabase, put });
+  } finally {
+    await page.close();
+    await context.unroute(seedUrl);
+  }
 }
 
 /** The state the app saved last, read back with its own reader; nothing before its first save. */
 export async function readSavedState(page: Page): Promise<Record<string, unknown> | undefined> {
-  const text = (await page.evaluate((key) => localStorage.getItem(key), appStateKey)) as string | null;
-  return text === null ? undefined : deserializeState(text);
+  const text = await page.evaluate(inSavedStateDatabase, { database: savedStateDatabase, get: appStateKey });
+  return typeof text === "string" ? deserializeState(text) : undefined;
 }
 
 export function withAppearanceDark(): AppState {

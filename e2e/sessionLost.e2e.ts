@@ -2,9 +2,7 @@ import type { Page } from "playwright-core";
 
 import { browserPerFile, type AppPage } from "./browser";
 import { greetingLog, greetingShowings } from "./probe";
-import { savedEntries, withLostSession } from "./savedStates";
-import { appStateKey } from "../src/state/savedState";
-import { deserializeState } from "../src/state/serializer";
+import { readSavedState, savedEntries, withLostSession } from "./savedStates";
 
 const browser = browserPerFile();
 
@@ -30,10 +28,9 @@ function openLostSession(reason: "revoked" | "unknown", changes: number): Promis
 async function savedStateWhen(page: Page, test: (state: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
   const deadline = Date.now() + 5_000;
   for (;;) {
-    const text = (await page.evaluate(`localStorage.getItem(${JSON.stringify(appStateKey)})`)) as string | null;
-    const state = text === null ? undefined : deserializeState(text);
+    const state = await readSavedState(page);
     if (state !== undefined && test(state)) return state;
-    if (Date.now() > deadline) throw new Error(`The saved state never met the test: ${text}`);
+    if (Date.now() > deadline) throw new Error(`The saved state never met the test: ${JSON.stringify(state)}`);
     await page.waitForTimeout(50);
   }
 }

@@ -1,10 +1,8 @@
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
 
+import { savedStateDatabase } from "./savedStateDatabase";
 import { settledTextStorage } from "./settledTextStorage";
 import type { TextStorage } from "./storageTypes";
-
-/** Where the web build keeps the saved state; the browser tests seed it here too. */
-export const savedStateDatabase = { name: "tessavent.quillo", store: "keyval" } as const;
 
 /*
  * The web build's store for the saved household state: IndexedDB, whose quota is a share of the
