@@ -21,7 +21,8 @@ const logbookOf = (medicationId: string, extra: Record<string, string> = {}) => 
 
 describe("a pet's medications", () => {
   it("adds one by name, fills in its dosage and makes it daily, and refuses an interval of 0", async () => {
-    const page = await openAt(route("/pet-meds", { petId: biscuitId }), medicationHousehold());
+    const page = await openAt("/pets", medicationHousehold());
+    await page.getByRole("button", { name: "Meds", exact: true }).click();
     await page.getByRole("heading", { name: "Biscuit's meds" }).waitFor();
     await page.getByText("No active regimen yet. Meds quick-log won't show for Biscuit until one is added.").waitFor();
     await page.getByRole("textbox", { name: "Add medication or supplement" }).fill("Carprofen");

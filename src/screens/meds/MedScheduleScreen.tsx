@@ -5,7 +5,7 @@ import type { PetMedication } from "./medicationLookup";
 import { OptionChip } from "./OptionChip";
 import { checkScheduleForm, initialScheduleForm, intervalUnits, scheduleTypes, timesOfDay, toggleDailySlot, type ScheduleForm } from "./scheduleForm";
 import { useRouteMedication } from "./useRouteMedication";
-import { type TimeOfDay } from "../../../domain";
+import type { TimeOfDay } from "../../../domain";
 import { timeOfDayLabels } from "../../../domain/facade/care";
 import { AppButton } from "../../components/AppButton";
 import { BrandTextField } from "../../components/kit";
