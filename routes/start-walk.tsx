@@ -1,3 +1,3 @@
-import { StartWalkScreen } from "../src/screens/notBuiltYet";
+import { StartWalkScreen } from "../src/screens/walk/StartWalkScreen";
 
 export default StartWalkScreen;

@@ -39,7 +39,7 @@ describe("AppStateProvider and useAppState", () => {
     jest.mocked(console.error).mockRestore();
   });
 
-  it("offers the three values and the 41 operations", async () => {
+  it("offers the three values and the 42 operations", async () => {
     const { store } = testStore();
     const { result } = renderHook(() => useAppState(), { wrapper: ({ children }) => <AppStateProvider store={store}>{children}</AppStateProvider> });
     await act(() => store.whenHydrated());
@@ -47,7 +47,7 @@ describe("AppStateProvider and useAppState", () => {
     const operations = Object.entries(api)
       .filter(([, value]) => typeof value === "function")
       .map(([name]) => name);
-    expect(operations).toHaveLength(41);
+    expect(operations).toHaveLength(42);
     expect(Object.keys(api).sort()).toEqual([...operations, "state", "removedPets", "hydrated"].sort());
   });
 

@@ -365,6 +365,16 @@ describe("synchronous operations", () => {
     expect(store.getState().activeWalk?._id).toBe(first._id);
   });
 
+  it("tells at once which walk it holds, so a caller learns that a start was refused", async () => {
+    const { store } = await hydrated();
+    expect(store.operations.readActiveWalk()).toBeUndefined();
+    const taken = store.operations.startWalk(["pet_1"], { state: "unavailable", source: "none" });
+    expect(store.operations.readActiveWalk()).toBe(store.getState().activeWalk);
+    const refused = store.operations.startWalk(["pet_1"], { state: "unavailable", source: "none" });
+    expect(store.operations.readActiveWalk()?._id).toBe(taken._id);
+    expect(store.operations.readActiveWalk()?._id).not.toBe(refused._id);
+  });
+
   it.each<[string, (ops: ReturnType<typeof setup>["store"]["operations"]) => void, string[]]>([
     ["selectPet of a missing pet", (ops) => ops.selectPet("pet_missing"), ["selection"]],
     ["logCare", (ops) => ops.logCare("pet_missing", "fed"), ["light"]],

@@ -106,6 +106,8 @@ export type AppStateOperations = {
   discardWalk(): void;
   logWalk(kind: WalkLogKind, petId: string, routePointIndex?: number): void;
   undoWalkLog(logId: string): void;
+  /** The active walk as the store holds it at this moment: a step that ran on after a wait reads it here. */
+  readActiveWalk(): WalkSession | undefined;
   startFresh(): void;
   acknowledgeSessionRecovery(): void;
   submitHealthNote(petId: string, text: string, providerConsent: boolean): Promise<void>;
@@ -449,6 +451,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     discardWalk: () => dispatch({ type: "discardWalk" }),
     logWalk: (kind, petId, routePointIndex) => withHaptic("light", { type: "logWalk", kind, petId, routePointIndex }),
     undoWalkLog: (logId) => dispatch({ type: "undoWalkLog", logId }),
+    readActiveWalk: () => state.activeWalk,
     startFresh: () => dispatch({ type: "startFresh" }),
     acknowledgeSessionRecovery: () => dispatch({ type: "acknowledgeSessionRecovery" }),
 
