@@ -50,12 +50,15 @@ describe("browser location", () => {
     await expect(locationService.watchPositions({ timeIntervalMs: 2000, distanceIntervalMeters: 0 }, () => undefined)).rejects.toThrow();
   });
 
-  it("delivers watched positions as fixes until removed", async () => {
+  it("delivers watched positions as fixes until removed, timed on the page's clock", async () => {
     const { watchers } = installGeolocation({ current: (ok) => ok(position(1, 1)) });
     const fixes: unknown[] = [];
     const watch = await locationService.watchPositions({ timeIntervalMs: 2000, distanceIntervalMeters: 0 }, (fix) => fixes.push(fix));
-    for (const deliver of watchers.values()) deliver(position(52.5, 1000));
-    expect(fixes).toEqual([{ latitude: 52.5, longitude: 13.4, accuracy: 8, speed: null, timestamp: 1000 }]);
+    jest.spyOn(Date, "now").mockReturnValue(1_767_000_000_000);
+    // Counted from 2001, as older WebKit does: a time no other clock of the walk shares.
+    for (const deliver of watchers.values()) deliver(position(52.5, 788_000_000_000));
+    expect(fixes).toEqual([{ latitude: 52.5, longitude: 13.4, accuracy: 8, speed: null, timestamp: 1_767_000_000_000 }]);
+    jest.mocked(Date.now).mockRestore();
     watch.remove();
     expect(watchers.size).toBe(0);
   });

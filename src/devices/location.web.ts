@@ -6,13 +6,20 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator === "undefined" ? undefined : navigator.geolocation;
 }
 
+/*
+ * A fix is timed when it reaches the page, on the page's own clock. Browsers do not agree on the
+ * clock of a position's timestamp (older WebKit counted from 2001, emulated positions carry the
+ * browser's time whatever the page's clock says), while the walk measures speeds between fixes and
+ * times its route and its writes by the page's clock; a watched position reaches the page as soon as
+ * it is taken.
+ */
 function toFix(position: GeolocationPosition): PositionFix {
   return {
     latitude: position.coords.latitude,
     longitude: position.coords.longitude,
     accuracy: position.coords.accuracy,
     speed: position.coords.speed,
-    timestamp: position.timestamp,
+    timestamp: Date.now(),
   };
 }
 

@@ -5,15 +5,12 @@ import { fixNorthOf, walkDevices, type WalkDevices } from "./testing/walkDevices
 import type { WalkSession } from "../../../domain";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
-import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValueStorage";
-import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
 import { readWalkRoute } from "../../devices/walkGps";
 import type { AppState } from "../../state/appState";
-import { createSavedState } from "../../state/savedState";
 import type { AppStore } from "../../state/store";
 import { emptyState, pet, rule, walk } from "../../state/testing/stateFixtures";
-import { createTestAppStore } from "../../state/testing/testAppStore";
 import { renderAppRoutes } from "../../testing/appRoutes";
+import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/nativeWalkModule", () => ({
   nativeWalkModule: jest.requireActual("../../devices/testing/fakeWalkTracking").createFakeWalkTracking(),
@@ -35,10 +32,7 @@ const household = { pets: [biscuit, luna], rules: [walkRule("pet_biscuit"), walk
 let devices: WalkDevices;
 
 async function storeWith(fields: Partial<AppState> = household): Promise<AppStore> {
-  const keyValue = createMemoryKeyValueStorage();
-  const secure = createMemorySecureStorage();
-  await createSavedState({ keyValue, secure }).saveState(emptyState(fields));
-  const { store } = createTestAppStore({ keyValue, secure });
+  const store = createSeededStore(emptyState(fields));
   store.start();
   await store.whenHydrated();
   return store;
@@ -181,6 +175,19 @@ describe("logging on the walk", () => {
     fireEvent.press(screen.getAllByRole("button", { name: "Undo this log" })[0]);
     expect(storedWalk(store)?.logs?.map((log) => log.kind)).toEqual(["pee", "poop", "water"]);
     expect(screen.getByText(/^Pee · /)).toBeTruthy();
+  });
+
+  it("logs once for two presses that land before the next drawing", async () => {
+    const store = await storeWith();
+    await openFromToday(store);
+    await startWalk(store);
+    act(() => {
+      fireEvent.press(button("Log treat for Biscuit"));
+      fireEvent.press(button("Log treat for Biscuit"));
+    });
+    expect(storedWalk(store)?.logs).toHaveLength(1);
+    fireEvent.press(button("Log treat for Biscuit, 1 so far"));
+    expect(storedWalk(store)?.logs).toHaveLength(2);
   });
 
   it("logs for the pet picked in the chooser, with its route point", async () => {

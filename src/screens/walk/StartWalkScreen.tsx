@@ -12,6 +12,7 @@ import { ChoiceContent, RunningContent, RunningFooter, SummaryContent } from "./
 import { mergeWalkSession, type WalkLogKind, type WalkSession } from "../../../domain";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
+import { useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { showAlert } from "../../devices/dialogs";
 import { openAppSettings } from "../../devices/links";
 import { discardNativeWalk, prepareWalkTracking, startNativeWalk, stopNativeWalk } from "../../devices/nativeWalk";
@@ -29,6 +30,7 @@ export function StartWalkScreen() {
   // The flags as of this moment: a second tap before the next drawing must find them already set.
   const startingNow = useRef(false);
   const busyNow = useRef(false);
+  const guardLogPress = useSecondPressGuard();
 
   const live = useLiveWalkTracking({ walk: state.activeWalk, showsFinishedWalk: finishedWalk !== undefined });
   const view = walkScreenView(state, { chosenPetIds, starting, busy, loggingPetId, finishedWalk }, live);
@@ -115,10 +117,11 @@ export function StartWalkScreen() {
       { text: "Discard walk", style: "destructive", onPress: () => void discard() },
     ]);
 
-  const logFor = (kind: WalkLogKind) => {
-    if (view.kind !== "running" || view.loggingPetId === undefined) return;
-    logWalk(kind, view.loggingPetId, routePointIndexForLog(live.route));
-  };
+  const logFor = (kind: WalkLogKind) =>
+    guardLogPress(() => {
+      if (view.kind !== "running" || view.loggingPetId === undefined) return;
+      logWalk(kind, view.loggingPetId, routePointIndexForLog(live.route));
+    });
 
   const openFeedback = () => router.push({ pathname: "/feedback", params: { source: "walk-map" } });
 

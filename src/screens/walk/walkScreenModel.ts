@@ -13,6 +13,7 @@ import {
   type WalkLogKind,
   type WalkSession,
 } from "../../../domain";
+import { countNoun } from "../../components/countNoun";
 import type { AppState } from "../../state/appState";
 
 export type WalkLogOption = { kind: WalkLogKind; label: string; glyph: string };
@@ -166,7 +167,7 @@ function choiceView(state: WalkScreenState, keeps: WalkScreenKeeps): ChoiceView 
   const ready = walkReadyPets(state.pets, state.rules);
   const chosenPetIds = chosenForWalk(keeps.chosenPetIds, ready, state.selectedPetId);
   const count = chosenPetIds.length;
-  const startLabel = keeps.starting ? "Starting walk…" : count === 0 ? "Start walk" : `Start walk with ${count} pet${count === 1 ? "" : "s"}`;
+  const startLabel = keeps.starting ? "Starting walk…" : count === 0 ? "Start walk" : `Start walk with ${countNoun(count, "pet")}`;
   return {
     kind: "choice",
     title: "Start Walk",

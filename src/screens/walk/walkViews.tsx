@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { ChoiceView, LogButton, RunningView, SummaryView, WalkStatText } from "./walkScreenModel";
 import type { RoutePoint, WalkLogKind } from "../../../domain";
 import { AppButton } from "../../components/AppButton";
-import { BrandState, ChoiceChip, Glyph } from "../../components/kit";
+import { BrandState, ChoiceChip, controlState, Glyph } from "../../components/kit";
 import { walkLogColor, WalkRouteSketch } from "../../components/WalkRouteSketch";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
 
@@ -110,8 +110,7 @@ export function ChoiceContent({ view, onToggle, onStart }: { view: ChoiceView; o
                 key={chip.petId}
                 accessibilityRole="checkbox"
                 accessibilityLabel={chip.accessibilityLabel}
-                accessibilityState={{ checked: chip.checked }}
-                aria-checked={chip.checked}
+                {...controlState({ checked: chip.checked }, "checkbox")}
                 onPress={() => onToggle(chip.petId)}
                 style={[styles.chip, chip.checked ? styles.chipChosen : styles.chipIdle]}
               >
