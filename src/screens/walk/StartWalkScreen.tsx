@@ -65,12 +65,22 @@ export function StartWalkScreen() {
     }
   };
 
-  const stopAndLog = async () => {
+  /** Runs a finish or a discard of the store's walk; one at a time, and none without a walk. */
+  const whileBusy = async (step: (walk: WalkSession) => Promise<void>) => {
     const walk = readActiveWalk();
     if (walk === undefined || busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
     try {
+      await step(walk);
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  const stopAndLog = () =>
+    whileBusy(async (walk) => {
       const finalCopy = await stopNativeWalk(walk);
       const latest = readActiveWalk();
       const base = latest?._id === walk._id ? latest : walk;
@@ -85,31 +95,22 @@ export function StartWalkScreen() {
       });
       setFinishedWalk(finished);
       finishWalk(finished);
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
-  const discard = async () => {
-    const walk = readActiveWalk();
-    if (walk === undefined || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await discardNativeWalk(walk);
+  const discard = () =>
+    whileBusy(async (walk) => {
+      try {
+        await discardNativeWalk(walk);
+      } catch {
+        // The tracker kept the walk: so do the store and the route file, and the screen stays.
+        return;
+      }
       await deleteWalkRoute(walk._id);
       discardWalk();
       // Unlike closing, a discard has no "/today" to fall back on: without a screen to go back
       // to, the choice view stays.
       if (router.canGoBack()) router.back();
-    } catch {
-      // The tracker kept the walk: so do the store and the route file, and the screen stays.
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const confirmDiscard = () =>
     showAlert("Discard this walk?", "The current walk will not be added to care history.", [
