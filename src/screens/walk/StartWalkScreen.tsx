@@ -18,6 +18,7 @@ import { openAppSettings } from "../../devices/links";
 import { discardNativeWalk, prepareWalkTracking, startNativeWalk, stopNativeWalk } from "../../devices/nativeWalk";
 import { deleteWalkRoute } from "../../devices/walkGps";
 import { useAppState } from "../../state/AppStateProvider";
+import { useModalClose } from "../shell/useModalClose";
 
 export function StartWalkScreen() {
   const router = useRouter();
@@ -35,10 +36,7 @@ export function StartWalkScreen() {
   const live = useLiveWalkTracking({ walk: state.activeWalk, showsFinishedWalk: finishedWalk !== undefined });
   const view = walkScreenView(state, { chosenPetIds, starting, busy, loggingPetId, finishedWalk }, live);
 
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace("/today");
-  };
+  const close = useModalClose();
 
   const toggle = (petId: string) => {
     const ready = walkReadyPets(state.pets, state.rules);
