@@ -6,20 +6,13 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator === "undefined" ? undefined : navigator.geolocation;
 }
 
-/*
- * A fix is timed when it reaches the page, on the page's own clock. Browsers do not agree on the
- * clock of a position's timestamp (older WebKit counted from 2001, emulated positions carry the
- * browser's time whatever the page's clock says), while the walk measures speeds between fixes and
- * times its route and its writes by the page's clock; a watched position reaches the page as soon as
- * it is taken.
- */
-function toFix(position: GeolocationPosition): PositionFix {
+function toFix(position: GeolocationPosition, timestamp: number = position.timestamp): PositionFix {
   return {
     latitude: position.coords.latitude,
     longitude: position.coords.longitude,
     accuracy: position.coords.accuracy,
     speed: position.coords.speed,
-    timestamp: Date.now(),
+    timestamp,
   };
 }
 
@@ -54,7 +47,11 @@ export const locationService: LocationService = {
   async watchPositions(_options, onPosition) {
     const api = geolocation();
     if (api === undefined) throw new Error("This browser has no location service");
-    const id = api.watchPosition((position) => onPosition(toFix(position)), undefined, { enableHighAccuracy: true, maximumAge: 0 });
+    // A watched fix is fresh (no cached positions) and is timed when it reaches the page, on the
+    // page's own clock. Browsers do not agree on the clock of a position's timestamp (older WebKit
+    // counted from 2001; emulated positions carry the browser's time whatever the page's clock
+    // says), while the walk measures speeds between fixes and times its route by the page's clock.
+    const id = api.watchPosition((position) => onPosition(toFix(position, Date.now())), undefined, { enableHighAccuracy: true, maximumAge: 0 });
     return { remove: () => api.clearWatch(id) };
   },
   async currentPosition() {
