@@ -1,8 +1,8 @@
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { ThemedStack } from "./ThemedStack";
+import { DialogHost } from "../../components/DialogHost";
 import { ToastProvider } from "../../components/ToastProvider";
-import { DialogHost } from "../../devices/dialogs";
 import { useAppFonts } from "../../devices/fonts";
 import { keepSplashScreenUp } from "../../devices/splashScreen";
 import { AppStateProvider } from "../../state/AppStateProvider";

@@ -1,55 +1,24 @@
 /*
- * The browser build's alert dialog. React Native's Alert does nothing in the browser, so the
- * dialog is drawn in the page: a modal panel over a scrim with the same title, message and
- * buttons as the phone's, the destructive button in the urgent colour. Escape presses the
- * cancel-style button, as the phone's back button dismisses an alert.
+ * Draws the alert dialogs that wait in the page (the browser build; the phone draws its own, so
+ * here nothing ever waits): a modal panel over a scrim with the same title, message and buttons
+ * as the phone's, the destructive button in the urgent colour. Escape presses the cancel-style
+ * button, as the phone's back button dismisses an alert.
  */
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { dialogButtons, type AlertDialog, type DialogButton } from "./dialogs.types";
+import { closeDialog, openDialogs, subscribeDialogs, type OpenDialog } from "../devices/dialogs";
 import { useBrandTheme } from "../theme";
-
-export type * from "./dialogs.types";
-
-type QueuedDialog = AlertDialog & { id: number };
-
-const listeners = new Set<() => void>();
-let queue: readonly QueuedDialog[] = [];
-let nextId = 1;
-
-function setQueue(next: readonly QueuedDialog[]): void {
-  queue = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const currentQueue = () => queue;
-
-export function showAlert(title: string, message?: string, buttons?: readonly DialogButton[]): void {
-  const dialog: QueuedDialog = { id: nextId++, title, ...(message !== undefined ? { message } : {}), buttons: dialogButtons(buttons) };
-  setQueue([...queue, dialog]);
-}
-
-function close(dialog: QueuedDialog, button: DialogButton | undefined): void {
-  if (!queue.some((queued) => queued.id === dialog.id)) return;
-  setQueue(queue.filter((queued) => queued.id !== dialog.id));
-  button?.onPress?.();
-}
 
 /** Draws the oldest open dialog above the whole app; mounted once, inside the theme. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, currentQueue, currentQueue);
+  const dialogs = useSyncExternalStore(subscribeDialogs, openDialogs, openDialogs);
   const dialog = dialogs[0];
   if (dialog === undefined) return null;
   return <DialogPanel key={dialog.id} dialog={dialog} />;
 }
 
-function DialogPanel({ dialog }: { dialog: QueuedDialog }) {
+function DialogPanel({ dialog }: { dialog: OpenDialog }) {
   const { theme } = useBrandTheme();
   const { colors } = theme;
   const panel = useRef<View>(null);
@@ -63,7 +32,7 @@ function DialogPanel({ dialog }: { dialog: QueuedDialog }) {
     (panel.current as unknown as HTMLElement | null)?.focus?.();
     const cancel = dialog.buttons.find((button) => button.style === "cancel");
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && cancel !== undefined) close(dialog, cancel);
+      if (event.key === "Escape" && cancel !== undefined) closeDialog(dialog, cancel);
     };
     window.addEventListener("keydown", onKey);
     return () => {
@@ -99,7 +68,7 @@ function DialogPanel({ dialog }: { dialog: QueuedDialog }) {
               role="button"
               accessibilityRole="button"
               accessibilityLabel={button.text}
-              onPress={() => close(dialog, button)}
+              onPress={() => closeDialog(dialog, button)}
               style={({ pressed }) => [styles.button, { borderRadius: theme.radii.control }, pressed ? styles.pressed : null]}
             >
               <Text

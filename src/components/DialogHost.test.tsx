@@ -1,7 +1,14 @@
+// The page-drawn dialogs are the browser build's; the phone module never queues one.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { DialogHost, showAlert } from "./dialogs.web";
+import { DialogHost } from "./DialogHost";
+import { showAlert } from "../devices/dialogs";
 import { renderWithProviders } from "../testing/render";
+
+// The page-drawn dialogs are the browser build's; the phone module never queues one.
+jest.mock("../devices/dialogs", () => jest.requireActual("../devices/dialogs.web"));
+
+jest.mock("../devices/dialogs", () => jest.requireActual("../devices/dialogs.web"));
 
 // The test environment's window is not a browser's: it gets the event methods a page has.
 const page = new EventTarget();
