@@ -4,9 +4,11 @@
  */
 import type { PetProfile } from "./careRecords";
 
-function wholeMonthsBetween(birth: Date, now: Date): number {
-  let months = (now.getFullYear() - birth.getFullYear()) * 12 + (now.getMonth() - birth.getMonth());
-  if (now.getDate() < birth.getDate()) months -= 1;
+/** Whole months from one date to a later one, on the local calendar; 0 when `to` is not later. */
+export function monthsBetween(from: Date, to: Date): number {
+  let months = (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth());
+  // The last month is not complete until its day of the month comes round.
+  if (to.getDate() < from.getDate()) months -= 1;
   // A birth date in the future counts as newborn.
   return Math.max(0, months);
 }
@@ -16,7 +18,7 @@ export function formatPetAge(pet: PetProfile, now: Date = new Date()): string | 
   if (!pet.birthDate || !precision || precision === "unknown") return undefined;
   // An unreadable date gives no age, rather than "less than 1 month".
   if (Number.isNaN(pet.birthDate.getTime()) || Number.isNaN(now.getTime())) return undefined;
-  const months = wholeMonthsBetween(pet.birthDate, now);
+  const months = monthsBetween(pet.birthDate, now);
   const years = Math.floor(months / 12);
   const remainder = months % 12;
   if (precision === "year") return years >= 1 ? `~${years}y` : `~${months}m`;

@@ -1,3 +1,3 @@
-import { ManagePetsScreen } from "../src/screens/notBuiltYet";
+import { ManagePetsScreen } from "../src/screens/pets/ManagePetsScreen";
 
 export default ManagePetsScreen;

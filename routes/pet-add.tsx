@@ -1,3 +1,3 @@
-import { PetAddScreen } from "../src/screens/notBuiltYet";
+import { PetAddScreen } from "../src/screens/pets/PetAddScreen";
 
 export default PetAddScreen;

@@ -1,3 +1,3 @@
-import { PetEditScreen } from "../src/screens/notBuiltYet";
+import { PetEditScreen } from "../src/screens/pets/PetEditScreen";
 
 export default PetEditScreen;

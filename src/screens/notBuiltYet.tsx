@@ -28,9 +28,6 @@ function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone
   return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={close} />} />;
 }
 
-export const ManagePetsScreen = () => <NotBuiltModalScreen title="Manage pets" />;
-export const PetAddScreen = () => <NotBuiltModalScreen title="Add a pet" />;
-export const PetEditScreen = () => <NotBuiltModalScreen title="Edit pet" />;
 export const PetPortraitsScreen = () => <NotBuiltModalScreen title="Pet portraits" />;
 export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;

@@ -2,7 +2,7 @@
  * Screens and screen parts under a router of their own, over a store that starts from a given
  * saved state: a test presses a control and reads the route it opened.
  */
-import { useGlobalSearchParams, usePathname } from "expo-router";
+import { router, useGlobalSearchParams, usePathname } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
 import type { ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
@@ -58,4 +58,35 @@ export async function renderScreen(ui: ReactElement, options: { store?: AppStore
 export function openedRoute(view: ScreenView): { pathname: string; params: Record<string, string | string[]> } {
   const { opened: _catchAll, ...params } = view.getSearchParams();
   return { pathname: view.getPathname(), params };
+}
+
+function BelowRoute() {
+  return <Text>{`below ${usePathname()}`}</Text>;
+}
+
+export type RoutesView = ReturnType<typeof renderRouter> & { store: AppStore; state: () => AppState };
+
+/**
+ * Screens under a router of their own, above a stand-in for the index and the tabs they close
+ * onto, over a store hydrated from `saved`; then `path` is pushed as a tile or a link opens it.
+ */
+export async function renderRoutes(
+  screens: Record<string, () => ReactElement | null>,
+  saved: AppState,
+  path: string,
+  options: { store?: AppStore } = {},
+): Promise<RoutesView> {
+  const store = options.store ?? createSeededStore(saved);
+  const view = renderRouter(
+    { index: BelowRoute, pets: BelowRoute, today: BelowRoute, ...screens },
+    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
+  );
+  await act(() => store.whenHydrated());
+  await act(async () => router.push(path as never));
+  return Object.assign(view, { store, state: () => store.getView().state });
+}
+
+/** The query of a route with parameters, encoded as a link would carry them. */
+export function routeTo(pathname: string, params: Record<string, string>): string {
+  return `${pathname}?${new URLSearchParams(params).toString()}`;
 }

@@ -16,6 +16,8 @@ import type { AppState } from "../../state/appState";
 import { TestProviders } from "../../testing/render";
 import { createSeededStore } from "../../testing/renderScreen";
 
+export { routeTo } from "../../testing/renderScreen";
+
 function Below() {
   return <Text>{`below ${usePathname()}`}</Text>;
 }
@@ -36,9 +38,4 @@ export async function renderMedRoutes(saved: AppState, path: string) {
   await act(() => store.whenHydrated());
   await act(async () => router.push(path as never));
   return Object.assign(view, { store, state: () => store.getView().state });
-}
-
-/** The query of a route with parameters, encoded as a link would carry them. */
-export function routeTo(pathname: string, params: Record<string, string>): string {
-  return `${pathname}?${new URLSearchParams(params).toString()}`;
 }
