@@ -26,7 +26,7 @@ export function walkLogColor(kind: WalkLogKind, colors: LegacyColors): string {
 }
 
 export function WalkRouteSketch({ route, logs, height = 180, live = false }: WalkRouteSketchProps) {
-  const { colors } = useLegacyTheme();
+  const { colors, theme } = useLegacyTheme();
   const [width, setWidth] = useState(0);
   const shown = useMemo(() => visibleRoute(route, { live }), [route, live]);
   const layout = useMemo(() => (shown !== undefined && width > 0 ? layoutSketch(shown, logs, width, height) : undefined), [shown, logs, width, height]);
@@ -42,7 +42,9 @@ export function WalkRouteSketch({ route, logs, height = 180, live = false }: Wal
       style={[styles.box, { height, backgroundColor: colors.surfaceSoft }]}
     >
       {width <= 0 ? null : layout === undefined ? (
-        <Text style={[styles.privacy, { color: colors.muted }]}>{live ? liveSketchPrivacyText : finishedSketchPrivacyText}</Text>
+        <Text style={[styles.privacy, { color: colors.muted, fontFamily: theme.typography.body }]}>
+          {live ? liveSketchPrivacyText : finishedSketchPrivacyText}
+        </Text>
       ) : (
         <Svg
           width={width}

@@ -7,7 +7,7 @@ import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
 import { useLiveWalkTracking } from "./useLiveWalkTracking";
-import { chosenForWalk, routePointIndexForLog, toggleChosen, walkReadyPets, walkScreenView } from "./walkScreenModel";
+import { routePointIndexForLog, toggleChosen, walkScreenView } from "./walkScreenModel";
 import { ChoiceContent, RunningContent, RunningFooter, SummaryContent } from "./walkViews";
 import { mergeWalkSession, type WalkLogKind, type WalkSession } from "../../../domain";
 import { ModalHeader } from "../../components/ModalHeader";
@@ -38,9 +38,9 @@ export function StartWalkScreen() {
 
   const close = useModalClose();
 
+  // The choice as shown (the preselected pet included), so unticking it or adding to it starts from there.
   const toggle = (petId: string) => {
-    const ready = walkReadyPets(state.pets, state.rules);
-    setChosenPetIds(toggleChosen(chosenForWalk(chosenPetIds, ready, state.selectedPetId), petId));
+    if (view.kind === "choice") setChosenPetIds(toggleChosen(view.chosenPetIds, petId));
   };
 
   const beginWalk = async (petIds: string[]) => {

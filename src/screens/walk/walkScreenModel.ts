@@ -96,6 +96,9 @@ export type WalkScreenView = ChoiceView | RunningView | SummaryView;
 
 export const noValue = "—";
 
+// One empty list for every drawing, so the route sketch does not lay out again at each clock tick.
+const noLogs: readonly WalkLog[] = [];
+
 /** The visible pets, in the state's order, with an enabled walk rule. */
 export function walkReadyPets(pets: readonly PetProfile[], rules: readonly CareRule[]): PetProfile[] {
   const walkedPetIds = new Set(rules.filter((rule) => rule.kind === "walked" && rule.enabled).map((rule) => rule.petId));
@@ -213,7 +216,7 @@ function runningView(state: WalkScreenState, walk: WalkSession, keeps: WalkScree
   const loggingPetId = loggingPetFor(walk, keeps.loggingPetId);
   const loggingName = loggingPetId === undefined ? "your pet" : shownPetName(pets, loggingPetId);
   const counts = countWalkLogs(walk.logs, loggingPetId);
-  const logs = walk.logs ?? [];
+  const logs = walk.logs ?? noLogs;
   const labelOf = (kind: WalkLogKind) => walkLogOptions.find((option) => option.kind === kind)?.label ?? kind;
   const timeText = walkTimeText(live.elapsedSeconds);
   return {
@@ -262,7 +265,7 @@ function summaryView(state: WalkScreenState, walk: WalkSession, live: LiveFigure
     subtitle: `Nice walk with ${names(pets, walk.participantPetIds)}!`,
     stats: [{ label: "Time", value: `${minutes} min` }, walkDistanceStat(walk, state.preferences.distanceUnit), walkStepsStat(walk)],
     showsSketch: live.route.length > 1,
-    logs: walk.logs ?? [],
+    logs: walk.logs ?? noLogs,
     participants: walk.participantPetIds.map((petId) => ({ petId, name: shownPetName(pets, petId), logsText: logCountsText(walk.logs, petId) })),
   };
 }

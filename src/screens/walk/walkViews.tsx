@@ -121,7 +121,7 @@ export function ChoiceContent({ view, onToggle, onStart }: { view: ChoiceView; o
               </Pressable>
             ))}
           </View>
-          <Text style={styles.hint}>Only pets with an active Walk care plan are shown.</Text>
+          <Text style={[sharedStyles.subtitle, styles.hint]}>Only pets with an active Walk care plan are shown.</Text>
         </Card>
       ) : (
         <BrandState kind="empty" title="No pets are ready for a walk" message="Enable a Walk care rule for a pet in its care plan to include it here." />
@@ -182,10 +182,10 @@ export function RunningContent({ view, route, onPickLoggingPet, onLog, onUndo, o
         ) : (
           <View style={styles.gpsBox}>
             <Glyph name={view.gpsBox.glyph} size={28} color={colors.primary} />
-            <Text style={styles.gpsText}>{view.gpsBox.text}</Text>
+            <Text style={[sharedStyles.subtitle, styles.gpsText]}>{view.gpsBox.text}</Text>
             {view.gpsBox.opensSettings ? (
               <Pressable accessibilityRole="link" accessibilityLabel="Open settings" onPress={onOpenSettings} style={styles.feedback}>
-                <Text style={[styles.gpsText, styles.link]}>Open settings</Text>
+                <Text style={[sharedStyles.subtitle, styles.gpsText, styles.link]}>Open settings</Text>
               </Pressable>
             ) : null}
           </View>
@@ -196,7 +196,7 @@ export function RunningContent({ view, route, onPickLoggingPet, onLog, onUndo, o
           onPress={onOpenFeedback}
           style={styles.feedback}
         >
-          <Text style={styles.feedbackText}>
+          <Text style={[sharedStyles.subtitle, styles.feedbackText]}>
             Want a full map? <Text style={styles.link}>Let us know!</Text>
           </Text>
         </Pressable>
@@ -216,7 +216,7 @@ export function RunningContent({ view, route, onPickLoggingPet, onLog, onUndo, o
         </View>
         {view.recentLogs.map((row) => (
           <View key={row.logId} style={styles.recentRow}>
-            <Text style={styles.recentText}>{row.text}</Text>
+            <Text style={[sharedStyles.subtitle, styles.recentText]}>{row.text}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Undo this log" hitSlop={UNDO_SLOP} onPress={() => onUndo(row.logId)}>
               <Text style={[sharedStyles.label, styles.link]}>Undo</Text>
             </Pressable>
@@ -239,7 +239,7 @@ export function RunningFooter({ view, onFinish }: { view: RunningView; onFinish:
 }
 
 export function SummaryContent({ view, route, onDone }: { view: SummaryView; route: readonly RoutePoint[]; onDone: () => void }) {
-  const { styles } = useWalkStyles();
+  const { styles, sharedStyles } = useWalkStyles();
   return (
     <>
       <Subtitle text={view.subtitle} />
@@ -258,8 +258,8 @@ export function SummaryContent({ view, route, onDone }: { view: SummaryView; rou
       <Card>
         {view.participants.map((row) => (
           <View key={row.petId} style={styles.participant}>
-            <Text style={styles.participantName}>{row.name}</Text>
-            <Text style={styles.participantLogs}>{row.logsText}</Text>
+            <Text style={[sharedStyles.value, styles.participantName]}>{row.name}</Text>
+            <Text style={[sharedStyles.subtitle, styles.participantLogs]}>{row.logsText}</Text>
           </View>
         ))}
       </Card>
