@@ -1,5 +1,6 @@
 import type { AppState, OutboxEntry } from "./appState";
 import { countOutboxChanges, entryTarget, planDiscard, type ServerRecordIds } from "./discardPlan";
+import { reducer } from "./reducer";
 import { syncReducer, type SyncAction } from "./syncReducer";
 import { portraitUploadPayload } from "../sync/seeding";
 import {
@@ -116,7 +117,26 @@ describe("registration and seeding", () => {
     const other = syncReducer(state, registered("household_remote"));
     expect(other.householdId).toBe("household_remote");
     expect(other).not.toHaveProperty("postgresBootstrapHouseholdId");
-    expect(other.pets[0].householdId).toBe(householdId);
+    expect(other.pets[0].householdId).toBe("household_remote");
+  });
+
+  it("moves the records made before the household was named into it, so a medication made then takes its doses", () => {
+    const state = emptyState({
+      pets: [pet("p1")],
+      medications: [medication("m1", "p1")],
+      medicationAdministrations: [dose("d1", "p1", "m1")],
+      appointments: [appointmentFixture("a1", "p1")],
+    });
+    const moved = reducer(syncReducer(state, registered("household_remote")), {
+      type: "logMedicationAdministration",
+      petId: "p1",
+      medicationId: "m1",
+      input: { status: "given" },
+    });
+    expect([moved.pets, moved.medications, moved.medicationAdministrations, moved.appointments].flat().map((record) => record.householdId)).toEqual(
+      Array(5).fill("household_remote"),
+    );
+    expect(moved.medicationAdministrations[0]).toMatchObject({ medicationId: "m1", status: "given" });
   });
 
   it("seeds the household once, with only the portraits whose files were found", () => {

@@ -66,7 +66,7 @@ export function syncReducer(state: AppState, action: SyncAction): AppState {
       return { ...state, connectionState: "live" };
     case "registered": {
       const next: AppState = {
-        ...state,
+        ...withRecordsMovedTo(state, action.householdId),
         authToken: action.authToken,
         householdId: action.householdId,
         userId: action.userId,
@@ -182,4 +182,32 @@ function withoutRecordsOf(state: AppState, plan: DiscardPlan): AppState {
     else delete next.selectedPetId;
   }
   return next;
+}
+
+/*
+ * The records this phone made before it had a household carry the id it made up for itself. Once
+ * the service names the household they belong to it: a dose checks its medication's household, and
+ * the domain counts only doses of the same household, so a medication left on the old id would
+ * refuse and miss its doses until a snapshot replaced it, and for ever if its upload was refused.
+ */
+function withRecordsMovedTo(state: AppState, householdId: string): AppState {
+  const from = state.householdId;
+  if (from === householdId) return state;
+  const moved = <Item extends { householdId: string }>(items: Item[]): Item[] =>
+    items.some((item) => item.householdId === from) ? items.map((item) => (item.householdId === from ? { ...item, householdId } : item)) : items;
+  return derive({
+    ...state,
+    pets: moved(state.pets),
+    rules: moved(state.rules),
+    events: moved(state.events),
+    foodPurchases: moved(state.foodPurchases),
+    vitals: moved(state.vitals),
+    healthNotes: moved(state.healthNotes),
+    medications: moved(state.medications),
+    medicationAdministrations: moved(state.medicationAdministrations),
+    portraits: moved(state.portraits),
+    portraitAssignments: moved(state.portraitAssignments),
+    appointments: moved(state.appointments),
+    householdId,
+  });
 }
