@@ -249,6 +249,47 @@ describe("faults and the request log", () => {
     expect(JSON.stringify(service.requests)).not.toContain(authToken.slice(4));
   });
 
+  it("keeps the newest requests with their small bodies, and counts every request by route", async () => {
+    const limited = await startHouseholdService({ requestLogLimit: 3 });
+    try {
+      const limitedApi = createPostgresEndpoints(createHttpSyncTransport(limited.baseUrl, { fetch: nodeHttpFetch }));
+      const { authToken } = await limitedApi.registerPostgresDevice("device_owner");
+      for (let index = 0; index < 4; index += 1) await limitedApi.listPostgresHouseholdMembers(authToken);
+      await nodeHttpFetch(`${limited.baseUrl}/v1/feedback`, { method: "POST", body: JSON.stringify({ message: "x".repeat(40_000) }) });
+      expect(limited.requests.map((request) => request.route)).toEqual(["GET /v1/household-members", "GET /v1/household-members", "POST /v1/feedback"]);
+      expect(limited.requests[2]).toMatchObject({ body: undefined, bodyBytes: expect.any(Number) });
+      expect(limited.requestCount("GET /v1/household-members")).toBe(4);
+      expect(limited.requestCount()).toBe(6);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("refuses a body over the limit with 413 and reads no further", async () => {
+    const limited = await startHouseholdService({ maxBodyBytes: 1024 });
+    try {
+      const reply = await nodeHttpFetch(`${limited.baseUrl}/v1/device-sessions`, { method: "POST", body: JSON.stringify({ deviceId: "d".repeat(2000) }) });
+      expect(reply.status).toBe(413);
+      expect(JSON.parse(await reply.text())).toEqual({ error: "body_too_large" });
+      expect(limited.householdIds()).toEqual([]);
+      const small = await nodeHttpFetch(`${limited.baseUrl}/v1/device-sessions`, { method: "POST", body: JSON.stringify({ deviceId: "d" }) });
+      expect(small.status).toBe(201);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each(["/v1/pets/%E0%A4%A", "/v1/portraits/%/avatar_512", "/v1/household-members/%zz/revoke"])(
+    "answers the malformed encoding of %s with 400",
+    async (path) => {
+      const { authToken } = await owner();
+      const method = path.startsWith("/v1/pets") ? "PATCH" : path.startsWith("/v1/portraits") ? "GET" : "POST";
+      const reply = await nodeHttpFetch(`${service.baseUrl}${path}`, { method, headers: { Authorization: `Bearer ${authToken.slice(4)}` } });
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(await reply.text())).toEqual({ error: "invalid_path" });
+    },
+  );
+
   it("answers a CORS preflight", async () => {
     const reply = await nodeHttpFetch(`${service.baseUrl}/v1/pets`, { method: "OPTIONS" });
     expect(reply.status).toBe(204);

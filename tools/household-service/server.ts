@@ -22,6 +22,7 @@ import {
 } from "./households";
 import { createVetFinder, type VetFinderScript } from "./vetFinder";
 import { createVetReplies, type VetReplyHandle, type VetReplyScript } from "./vetReplies";
+import { createRequestLog, defaultMaxBodyBytes, defaultRequestLogLimit, loggedBody, readBody } from "./requestLimits";
 
 export type { Fault, HeldRequest, FaultChooser, RequestInfo } from "./faults";
 export type { Row, Collection } from "./households";
@@ -42,7 +43,9 @@ export interface RequestLogEntry {
   authorized: boolean;
   /** The household of the request's session, once the session was recognised. */
   householdId?: string;
+  /** The parsed body when it was small; larger ones are logged by `bodyBytes` alone. */
   body: unknown;
+  bodyBytes?: number;
   status?: number;
   fault?: Fault["kind"];
 }
@@ -54,6 +57,10 @@ export interface HouseholdServiceOptions {
   now?: () => Date;
   /** How a reply goes when no test scripted it: straight to "completed" unless told otherwise. */
   vetReplies?: VetReplyScript;
+  /** Request bodies beyond this many bytes get a 413 "body_too_large". */
+  maxBodyBytes?: number;
+  /** How many requests `requests` keeps, newest last. */
+  requestLogLimit?: number;
 }
 
 export interface HouseholdService {
@@ -62,8 +69,10 @@ export interface HouseholdService {
   readonly faults: FaultScript;
   /** The vet-finder search's reply, which a test may script. */
   readonly vetFinder: VetFinderScript;
-  /** Every request answered (or dropped), oldest first. */
+  /** The newest requests answered (or dropped), oldest first, up to the log's limit. */
   readonly requests: RequestLogEntry[];
+  /** How many requests of `route` ("GET /v1/snapshot") came since the start; all of them without a route. */
+  requestCount(route?: string): number;
   /** Scripts the next vet reply (to a note or a follow-up), in the order the replies come. */
   scriptVetReply(script?: VetReplyScript): VetReplyHandle;
   close(): Promise<void>;
@@ -167,7 +176,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const sessions = new Map<string, Session>();
   const invites = new Map<string, Invite>();
   const faults = new FaultScript();
-  const requests: RequestLogEntry[] = [];
+  const requestLog = createRequestLog<RequestLogEntry>(options.requestLogLimit ?? defaultRequestLogLimit);
+  const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   const routes: Route[] = [];
   const vetReplies = createVetReplies(now, options.vetReplies);
   const vetFinder = createVetFinder();
@@ -191,6 +201,16 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       if (fits) return { route: candidate, params };
     }
     return undefined;
+  }
+
+  /** A path whose percent-encoding does not decode names no route: the request is malformed. */
+  function matchOrMalformed(method: string, path: string): ReturnType<typeof match> | "malformed" {
+    try {
+      return match(method, path);
+    } catch (error) {
+      if (error instanceof URIError) return "malformed";
+      throw error;
+    }
   }
 
   function caller(context: Context): Caller {
@@ -664,32 +684,40 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   async function onRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? "/", "http://127.0.0.1");
     const method = request.method ?? "GET";
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const read = await readBody(request, maxBodyBytes);
     if (method === "OPTIONS") {
       send(response, { status: 204 });
       return;
     }
-    const raw = Buffer.concat(chunks).toString("utf8");
+    const authorization = request.headers.authorization;
+    const bearer = authorization?.startsWith("Bearer ") ? authorization.slice("Bearer ".length) : undefined;
+    const found = matchOrMalformed(method, url.pathname);
+    const entry: RequestLogEntry = {
+      at: now().toISOString(),
+      method,
+      route: found === "malformed" ? "malformed" : found ? `${method} ${found.route.pattern}` : "unknown",
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      authorized: bearer !== undefined,
+      body: undefined,
+    };
+    requestLog.add(entry);
+    if (!read.ok || found === "malformed") {
+      entry.bodyBytes = read.ok ? read.raw.length : read.bytes;
+      entry.status = read.ok ? 400 : 413;
+      // The rest of an oversized body is not read: the connection closes after the reply.
+      if (!read.ok) response.setHeader("Connection", "close");
+      send(response, { status: entry.status, body: { error: read.ok ? "invalid_path" : "body_too_large" } });
+      return;
+    }
+    const raw = read.raw.toString("utf8");
     let body: unknown;
     try {
       body = raw.length > 0 ? JSON.parse(raw) : undefined;
     } catch {
       body = raw;
     }
-    const authorization = request.headers.authorization;
-    const bearer = authorization?.startsWith("Bearer ") ? authorization.slice("Bearer ".length) : undefined;
-    const found = match(method, url.pathname);
-    const entry: RequestLogEntry = {
-      at: now().toISOString(),
-      method,
-      route: found ? `${method} ${found.route.pattern}` : "unknown",
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      authorized: bearer !== undefined,
-      body,
-    };
-    requests.push(entry);
+    Object.assign(entry, loggedBody(read.raw, body));
     const context: Context = { log: entry, method, path: url.pathname, query: url.searchParams, params: found?.params ?? {}, body, bearer };
     const answer = (): Reply => (found ? handle(context, found.route.handler) : { status: 404, body: { error: "not_found" } });
 
@@ -742,7 +770,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     port,
     faults,
     vetFinder: { scriptReply: vetFinder.scriptReply, reset: vetFinder.reset },
-    requests,
+    requests: requestLog.entries,
+    requestCount: requestLog.count,
     scriptVetReply: (script) => vetReplies.script(script),
     close: () =>
       new Promise<void>((resolve) => {
