@@ -5,7 +5,7 @@ import type { StoreAccess } from "./store";
 import { createSyncCycle, type SyncCycleDeps } from "./syncCycle";
 import { SyncHttpError, UnsendableEntryError } from "../sync/drainPolicy";
 import type { DeviceSession } from "../sync/serviceTypes";
-import { emptyState, entry, pet, portraitSet } from "./testing/stateFixtures";
+import { emptyState, entry, pet, portrait, portraitSet } from "./testing/stateFixtures";
 
 type Send = (token: string, entry: OutboxEntry) => Promise<void>;
 
@@ -142,6 +142,27 @@ describe("one sync cycle", () => {
     ]);
     expect(result.completed).toBe(true);
     expect(h.state()).toMatchObject({ householdId: "hh_1", sessionRecovered: true, outbox: [] });
+  });
+
+  it("keeps a photo made while the new registration was out in the photo set seeded for the new household", async () => {
+    let refused = false;
+    const h = harness(emptyState({ ...session, pets: [pet("pet_1")], outbox: [careLog("c1")] }), {
+      send: async (_, sending) => {
+        if (!refused) {
+          refused = true;
+          throw unauthorized("session_unknown");
+        }
+      },
+      register: async () => {
+        h.store.dispatch({ type: "addPortrait", portrait: portrait("p_new", "pet_1") });
+        return { authToken: "pg1.new", householdId: "hh_new", userId: "user_new", role: "owner" };
+      },
+    });
+    await h.cycle();
+    expect(h.state().portraitAssignments).toEqual([expect.objectContaining({ petId: "pet_1", state: "default", portraitIds: ["p_new"] })]);
+    const setChange = h.state().outbox.find((queued) => queued.method === "portraits.replaceAssignment");
+    expect(setChange?.payload).toMatchObject({ state: "default", portraitIds: ["p_new"] });
+    expect(h.state().outbox.map((queued) => queued.method)).toContain("portraits.upload");
   });
 
   it("uploads the household again when the new registration gives back the household already seeded", async () => {

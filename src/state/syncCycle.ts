@@ -95,7 +95,10 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
       const again = seeding === "again";
       if (again || seeding.marker !== session.householdId) {
         const seededAt = new Date();
-        const uploadable = working.portraits.filter((portrait) => deps.hasPortraitFiles(portrait._id)).map((portrait) => portrait._id);
+        // The live state is seeded too, and it may hold photos made since the working copy was taken:
+        // left out, their photo sets would be seeded without them in place of the user's queued change.
+        const portraitIds = new Set([...working.portraits, ...store.getState().portraits].map((portrait) => portrait._id));
+        const uploadable = [...portraitIds].filter((portraitId) => deps.hasPortraitFiles(portraitId));
         const uploadableSet = new Set(uploadable);
         outbox = seedHouseholdUpload(working, session.householdId, seededAt, (portraitId) => uploadableSet.has(portraitId));
         store.dispatch({

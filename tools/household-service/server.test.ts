@@ -123,6 +123,19 @@ describe("records", () => {
     expect("breed" in stored).toBe(false);
   });
 
+  it("keeps a newer change when an older one of the same record arrives late", async () => {
+    const { authToken, householdId } = await owner();
+    await api.createPostgresPet(authToken, pet);
+    const later = new Date(at.getTime() + 60_000);
+    await api.updatePostgresPet(authToken, "pet_1", { name: "Newer", updatedAt: later });
+    await api.updatePostgresPet(authToken, "pet_1", { name: "Older", updatedAt: at });
+    expect(service.records(householdId, "pets")[0]).toMatchObject({ name: "Newer" });
+    const rule = { _id: "rule_1", petId: "pet_1", kind: "fed", cadenceHours: 12, updatedAt: later };
+    await api.transport.saveCareRule(authToken.slice(4), rule as never);
+    await api.transport.saveCareRule(authToken.slice(4), { ...rule, cadenceHours: 6, updatedAt: at } as never);
+    expect(service.records(householdId, "careRules")[0]).toMatchObject({ cadenceHours: 12 });
+  });
+
   it("keeps portrait set revisions and refuses a stale change with the household's set", async () => {
     const { authToken, householdId } = await owner();
     await api.createPostgresPet(authToken, pet);

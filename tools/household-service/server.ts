@@ -258,6 +258,17 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     return result;
   }
 
+  /*
+   * A change that reaches the service after a newer one of the same record (a slow request the
+   * phone gave up on, applied late) must not undo it: changes carry their time, and the service
+   * keeps the newer.
+   */
+  function olderThanStored(stored: Row, changedAt: unknown): boolean {
+    const storedTime = Date.parse(String(stored.updatedAt));
+    const changeTime = Date.parse(String(changedAt));
+    return Number.isFinite(storedTime) && Number.isFinite(changeTime) && changeTime < storedTime;
+  }
+
   function register(context: Context): Reply {
     const body = requireRecordBody(context.body);
     const deviceId = requireText(body, "deviceId");
@@ -387,6 +398,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const body = requireRecordBody(context.body);
     const existing = household.records.pets.get(context.params.petId);
     if (!existing) throw new HttpFailure(404, "pet_not_found");
+    if (olderThanStored(existing, body.updatedAt)) return { status: 200, body: { pet: existing } };
     const profile = isRecord(body.profile) ? body.profile : {};
     const pet = putRecord(household, "pets", { ...patched(existing, profile), updatedAt: body.updatedAt });
     return { status: 200, body: { pet } };
@@ -420,6 +432,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const body = requireRecordBody(context.body);
     requireText(body, "_id");
     requirePet(household, requireText(body, "petId"));
+    const stored = household.records.careRules.get(String(body._id));
+    if (stored && olderThanStored(stored, body.updatedAt)) return { status: 200, body: { rule: stored } };
     const rule = putRecord(household, "careRules", { ...body, householdId: household.id });
     return { status: 200, body: { rule } };
   });
@@ -455,6 +469,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const body = requireRecordBody(context.body);
     const existing = household.records.medications.get(context.params.medicationId);
     if (!existing) throw new HttpFailure(404, "medication_not_found");
+    if (olderThanStored(existing, body.updatedAt)) return { status: 200, body: { medication: existing } };
     const medication = putRecord(household, "medications", patched(existing, body));
     return { status: 200, body: { medication } };
   });

@@ -74,12 +74,43 @@ function pollToken(state: AppState): string | undefined {
   return isPostgresAuthToken(state.authToken) && state.sessionLost === undefined ? state.authToken : undefined;
 }
 
+/*
+ * The phone's network, which a kill cuts: requests on their way are aborted (the service may or may
+ * not have applied them, as when a process dies mid-request) and no later request leaves.
+ */
+function createPhoneNetwork() {
+  const inFlight = new Set<AbortController>();
+  let cut = false;
+  const fetch: typeof nodeHttpFetch = async (url, init = {}) => {
+    if (cut) throw new TypeError("Network request failed: the app was killed");
+    const controller = new AbortController();
+    const outer = init.signal ?? undefined;
+    const forward = () => controller.abort();
+    outer?.addEventListener("abort", forward, { once: true });
+    inFlight.add(controller);
+    try {
+      return await nodeHttpFetch(url, { ...init, signal: controller.signal });
+    } finally {
+      inFlight.delete(controller);
+      outer?.removeEventListener("abort", forward);
+    }
+  };
+  return {
+    fetch,
+    cut() {
+      cut = true;
+      for (const controller of inFlight) controller.abort();
+    },
+  };
+}
+
 /** What both kinds of test phone share: the real store over in-memory devices, its transport and cycle. */
 function buildPhone(options: Omit<TestPhoneOptions, "pollIntervalMs">, onCycle?: (result: SyncResult) => void) {
   const keyValue = options.keyValue ?? createMemoryTextStorage();
   const secure = options.secure ?? createMemoryTextStorage();
   const portraitFiles = options.portraitFiles ?? createMemoryPortraitFiles();
-  const transport = createHttpSyncTransport(options.baseUrl, { fetch: nodeHttpFetch, timeouts: options.timeouts });
+  const network = createPhoneNetwork();
+  const transport = createHttpSyncTransport(options.baseUrl, { fetch: network.fetch, timeouts: options.timeouts });
   const endpoints = createPostgresEndpoints(transport, { timeZone: () => "Europe/Berlin" });
   const dispatchEntry = createOutboxDispatch({ endpoints, readPortraitUpload: portraitFiles.readPortraitUpload });
   const makeCycle = createSyncCycle({
@@ -113,7 +144,7 @@ function buildPhone(options: Omit<TestPhoneOptions, "pollIntervalMs">, onCycle?:
       }, made);
     },
   });
-  return { keyValue, secure, portraitFiles, transport, endpoints, store, cycle: () => cycle };
+  return { keyValue, secure, portraitFiles, network, transport, endpoints, store, cycle: () => cycle };
 }
 
 export async function startTestPhone(options: TestPhoneOptions): Promise<TestPhone> {
@@ -170,6 +201,9 @@ export type ReactingPhoneOptions = Omit<TestPhoneOptions, "pollIntervalMs"> & {
   onCycle?: (result: SyncResult) => void;
 };
 
+/** What a killed phone leaves behind: its storage and files as they stood, for the next start. */
+export type PhoneRemains = { keyValue: MemoryTextStorage; secure: MemoryTextStorage; portraitFiles: MemoryPortraitFiles };
+
 /** A phone that runs as the app does: the store's own reactions start its syncs and its poll. */
 export type ReactingPhone = {
   store: AppStore;
@@ -180,10 +214,26 @@ export type ReactingPhone = {
   syncing(): boolean;
   /** Closes the app: its reactions stop, the cycle under way ends, and the state is saved. */
   close(): Promise<void>;
+  /**
+   * Kills the app at once: copies of its storage and files as they stand this instant (writes not
+   * landed yet are lost), its network cut, its reactions ended, nothing saved. What the dead phone's
+   * code still runs writes only into the originals, which nobody reads again.
+   */
+  kill(): PhoneRemains;
 };
 
+function copyOfStorage(storage: MemoryTextStorage): MemoryTextStorage {
+  return createMemoryTextStorage(Object.fromEntries(storage.entries));
+}
+
+function copyOfPortraitFiles(files: MemoryPortraitFiles): MemoryPortraitFiles {
+  const copy = createMemoryPortraitFiles();
+  for (const [portraitId, variants] of files.stored) copy.stored.set(portraitId, { ...variants });
+  return copy;
+}
+
 export async function startReactingPhone(options: ReactingPhoneOptions): Promise<ReactingPhone> {
-  const { keyValue, secure, portraitFiles, transport, endpoints, store, cycle } = buildPhone(options, options.onCycle);
+  const { keyValue, secure, portraitFiles, network, transport, endpoints, store, cycle } = buildPhone(options, options.onCycle);
   const reacting = withStoreReactions(
     store,
     createStoreReactions(store, {
@@ -217,6 +267,13 @@ export async function startReactingPhone(options: ReactingPhoneOptions): Promise
       while (syncing());
       await reacting.save();
       reacting.dispose();
+    },
+    kill() {
+      const remains = { keyValue: copyOfStorage(keyValue), secure: copyOfStorage(secure), portraitFiles: copyOfPortraitFiles(portraitFiles) };
+      network.cut();
+      release();
+      reacting.dispose();
+      return remains;
     },
   };
 }

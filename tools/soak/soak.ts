@@ -1,316 +1,253 @@
 /*
  * A seeded random run of the phone against the household service double with faults on every route:
  * store operations interleave with the syncs and polls that the store's own reactions start, as in
- * the app (the pending entries' retry runs faster here), the service forgets the phone's session twice,
- * and the app restarts from its saved storage three times. Then the faults stop, sync runs until the
- * outbox is empty, and the run checks that nothing was lost, duplicated or set aside and that the
- * phone holds what the service holds.
+ * the app (the pending entries' retry runs faster here). At random moments the app restarts
+ * gracefully, is killed (it starts again from its storage as it stood at that instant), and the
+ * service forgets the phone's session. With the faults still on, the run then waits for the phone to
+ * agree with the service and checks every record and every edit against what the user meant.
  *
- *   npx tsx tools/soak/soak.ts            the full run (500 operations)
- *   npx tsx tools/soak/soak.ts --short    the short run for CI
- *   npx tsx tools/soak/soak.ts --seed 7   another seed
+ * A run in which the service forgets the session again during the recovery upload ends on the
+ * session-lost screen, as the app is meant to: such a run is reported apart, and it checks that the
+ * phone still holds everything it had queued.
+ *
+ *   npm run soak -- --help        the knobs
+ *   npm run soak:ci               the short run for CI
  */
+import { faultMix, type SoakTimeouts } from "./faultMix";
+import { finalProblems, serviceHolder, sessionLostProblems } from "./finalCheck";
+import { createIntent } from "./intent";
+import { operate, type OperationCounts } from "./operations";
+import { parseSoakArgs, soakUsage, type SoakSettings } from "./settings";
 import { seededRandom } from "../../domain/testing/seededRandom";
-import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
+import { createMemoryTextStorage, type MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import type { AppState, SyncResult } from "../../src/state/appState";
-import { serializeDates } from "../../src/sync/transport";
-import type { Fault, FaultChooser } from "../household-service/faults";
-import { collections, startHouseholdService, type Collection, type HouseholdService, type Row } from "../household-service/server";
-import { createMemoryPortraitFiles, startReactingPhone, type ReactingPhone } from "../household-service/testPhone";
+import { normalizeState } from "../../src/state/normalizeState";
+import { createSavedState } from "../../src/state/savedState";
+import { SyncHttpError } from "../../src/sync/drainPolicy";
+import { startHouseholdService, type HouseholdService } from "../household-service/server";
+import { createMemoryPortraitFiles, startReactingPhone, type PhoneRemains, type ReactingPhone } from "../household-service/testPhone";
 
-export type SoakSettings = { operations: number; seed: number };
+export { fullSoak, shortSoak, type SoakSettings } from "./settings";
 
-export const fullSoak: SoakSettings = { operations: 500, seed: 20261226 };
-export const shortSoak: SoakSettings = { operations: 250, seed: 20261226 };
-
-const timeouts = { standard: 150, health: 150, upload: 300 };
-// How long the outbox may take to empty once the faults stop.
-const settleLimitMs = 20_000;
+const timeouts: SoakTimeouts = { standard: 150, health: 150, upload: 300 };
+/** A save lands up to this many milliseconds after it was asked for, so a kill can catch one on its way. */
+const storageLatencyMs = 4;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type Figures = {
-  operations: Record<string, number>;
+  operations: OperationCounts;
   cycles: number;
   completedCycles: number;
-  polls: number;
   faults: Record<string, number>;
   sessionsForgotten: number;
   restarts: number;
+  kills: number;
   warnings: Record<string, number>;
 };
 
-/** 10 % dropped connections, 10 % 502/503/504, 5 % 429 and 3 % replies slower than the time-out. */
-function faultChooser(next: () => number, figures: Figures): FaultChooser {
-  return ({ route }) => {
-    const roll = next();
-    let fault: Fault | undefined;
-    if (roll < 0.1) fault = { kind: "drop", after: next() < 0.5 };
-    else if (roll < 0.2) fault = { kind: "status", status: [502, 503, 504][Math.floor(next() * 3)], body: "<html>gateway</html>" };
-    else if (roll < 0.25) fault = { kind: "status", status: 429, body: { error: "rate_limited" } };
-    else if (roll < 0.28) fault = { kind: "delay", ms: route === "POST /v1/portraits" ? timeouts.upload + 150 : timeouts.standard + 100, after: next() < 0.5 };
-    if (fault) {
-      const name = fault.kind === "status" ? String(fault.status) : fault.kind;
-      figures.faults[name] = (figures.faults[name] ?? 0) + 1;
-    }
-    return fault;
+export type SoakOutcome = "agreed" | "session lost";
+
+export type SoakResult = { outcome: SoakOutcome; problems: string[]; figures: Figures };
+
+/** The storage with writes that take a while to land, in the order given; `entries` holds only what landed. */
+function slowStorage(inner: MemoryTextStorage, delay: () => number): MemoryTextStorage {
+  let landing: Promise<unknown> = Promise.resolve();
+  const later = <T>(write: () => Promise<T>): Promise<T> => {
+    const wait = delay();
+    const landed = landing
+      .then(() => sleep(wait))
+      .then(write)
+      .finally(() => {
+        // The memory store keeps every text written for tests that read the order of writes; the
+        // soak reads none, and thousands of whole states would not fit in memory.
+        inner.landed.splice(0);
+      });
+    landing = landed.catch(() => undefined);
+    return landed;
   };
+  return { ...inner, entries: inner.entries, write: (key, value) => later(() => inner.write(key, value)), remove: (key) => later(() => inner.remove(key)) };
 }
 
-/** What the phone made, by the service's collection, so the end check can find each record once. */
-type Ledger = Record<"pets" | "careEvents" | "careRules" | "foodPurchases" | "vitals" | "medications" | "medicationAdministrations" | "portraits", Set<string>>;
-
-function newLedger(): Ledger {
-  return {
-    pets: new Set(),
-    careEvents: new Set(),
-    careRules: new Set(),
-    foodPurchases: new Set(),
-    vitals: new Set(),
-    medications: new Set(),
-    medicationAdministrations: new Set(),
-    portraits: new Set(),
-  };
+/** What the app would read from the storage at its next start. */
+async function savedStateIn(remains: PhoneRemains): Promise<AppState> {
+  const loaded = await createSavedState({ keyValue: remains.keyValue, secure: remains.secure }).loadState();
+  return normalizeState(loaded.kind === "loaded" ? loaded.state : undefined);
 }
 
-const stateLists: Record<keyof Ledger, keyof AppState> = {
-  pets: "pets",
-  careEvents: "events",
-  careRules: "rules",
-  foodPurchases: "foodPurchases",
-  vitals: "vitals",
-  medications: "medications",
-  medicationAdministrations: "medicationAdministrations",
-  portraits: "portraits",
-};
-
-const careKinds = ["fed", "watered", "walked", "played", "litter", "bathroom"] as const;
-const portraitStates = ["default", "happy", "sleep", "hungry"] as const;
-
-function pick<T>(next: () => number, items: readonly T[]): T {
-  return items[Math.floor(next() * items.length)];
-}
-
-/** One random store operation; records what it made in the ledger. */
-async function operate(phone: ReactingPhone, next: () => number, ledger: Ledger, figures: Figures): Promise<void> {
-  const ops = phone.store.operations;
-  const before = phone.state();
-  const pets = before.pets;
-  const count = (name: string) => (figures.operations[name] = (figures.operations[name] ?? 0) + 1);
-  const roll = next();
-  if (pets.length === 0 || roll < 0.06) {
-    ledger.pets.add(ops.addPet({ name: `Pet ${pets.length + 1}`, species: pick(next, ["dog", "cat", "rabbit", "bird"] as const) }));
-    count("addPet");
-    return;
+/** `count` moments among the operations, as operation numbers (several may fall on one). */
+function moments(next: () => number, count: number, operations: number): Map<number, number> {
+  const at = new Map<number, number>();
+  for (let made = 0; made < count; made += 1) {
+    const index = 1 + Math.floor(next() * operations);
+    at.set(index, (at.get(index) ?? 0) + 1);
   }
-  const pet = pick(next, pets);
-  const made = <K extends keyof Ledger>(collection: K) => {
-    const list = phone.state()[stateLists[collection]] as { _id: string }[];
-    const known = new Set((before[stateLists[collection]] as { _id: string }[]).map((row) => row._id));
-    for (const row of list) if (!known.has(row._id)) ledger[collection].add(row._id);
-  };
-  if (roll < 0.4) {
-    ops.logCare(pet._id, pick(next, careKinds));
-    made("careEvents");
-    count("logCare");
-  } else if (roll < 0.48) {
-    const rules = before.rules.filter((rule) => rule.petId === pet._id);
-    if (rules.length === 0) return;
-    const rule = pick(next, rules);
-    ops.updateCareRule(rule._id, { cadenceHours: 4 + Math.floor(next() * 40) });
-    ledger.careRules.add(rule._id);
-    count("updateCareRule");
-  } else if (roll < 0.56) {
-    ops.logFoodPurchase(pet._id, 1 + Math.round(next() * 9), "kg");
-    made("foodPurchases");
-    made("careEvents");
-    count("logFoodPurchase");
-  } else if (roll < 0.66) {
-    ops.logVital(pet._id, "weight", Math.round((2 + next() * 30) * 10) / 10, "kg");
-    made("vitals");
-    count("logVital");
-  } else if (roll < 0.72) {
-    ops.addMedication(pet._id, { name: pick(next, ["Apoquel", "Carprofen", "Drops"]), dosage: "1 tablet" });
-    made("medications");
-    count("addMedication");
-  } else if (roll < 0.82) {
-    const medications = before.medications.filter((medication) => medication.petId === pet._id && medication.active);
-    if (medications.length === 0) return;
-    ops.logMedicationAdministration(pet._id, pick(next, medications)._id, { status: "given", administeredAt: new Date() });
-    made("medicationAdministrations");
-    count("logDose");
-  } else if (roll < 0.87) {
-    await ops.addPortrait(pet._id, { uri: "file:///photo.jpg", width: 900, height: 1200 });
-    made("portraits");
-    count("addPortrait");
-  } else if (roll < 0.95) {
-    const photos = phone
-      .state()
-      .portraits.filter((portrait) => portrait.petId === pet._id)
-      .map((portrait) => portrait._id);
-    const chosen = photos.filter(() => next() < 0.6).slice(0, 12);
-    ops.replacePortraitAssignment(pet._id, pick(next, portraitStates), chosen);
-    count("replacePortraitAssignment");
-  } else {
-    ops.updatePet(pet._id, { name: `${pet.name.split(" ")[0]} ${Math.floor(next() * 100)}` });
-    count("updatePet");
-  }
+  return at;
 }
 
-function comparable(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(serializeDates(value)));
-}
-
-/** Fields of the service's row that the phone's record differs in; normalisation may add fields, never change these. */
-function differences(serverRow: Row, phoneRow: Row | undefined): string[] {
-  if (phoneRow === undefined) return ["(missing on the phone)"];
-  const server = comparable(serverRow) as Row;
-  const local = comparable(phoneRow) as Row;
-  return Object.keys(server).filter((key) => JSON.stringify(server[key]) !== JSON.stringify(local[key]));
-}
-
-export async function runSoak(settings: SoakSettings, print: (line: string) => void = (line) => process.stdout.write(`${line}\n`)) {
+export async function runSoak(settings: SoakSettings, print: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<SoakResult> {
   const started = Date.now();
   const next = seededRandom(settings.seed);
   const faultRandom = seededRandom(settings.seed ^ 0x5eed);
-  const figures: Figures = { operations: {}, cycles: 0, completedCycles: 0, polls: 0, faults: {}, sessionsForgotten: 0, restarts: 0, warnings: {} };
-  const service: HouseholdService = await startHouseholdService();
-  const keyValue = createMemoryTextStorage();
-  const secure = createMemoryTextStorage();
-  const portraitFiles = createMemoryPortraitFiles();
-  const ledger = newLedger();
-  const warn = (text: string) => {
-    figures.warnings[text] = (figures.warnings[text] ?? 0) + 1;
+  const lifeRandom = seededRandom(settings.seed ^ 0x11fe);
+  const storageRandom = seededRandom(settings.seed ^ 0x570e);
+  const figures: Figures = { operations: {}, cycles: 0, completedCycles: 0, faults: {}, sessionsForgotten: 0, restarts: 0, kills: 0, warnings: {} };
+  const service: HouseholdService = await startHouseholdService({ requestLogLimit: 50_000 });
+  const intent = createIntent();
+  const warn = (text: string, failure: unknown) => {
+    // A set-aside entry is counted with the service's reason, which tells where to look.
+    const reason = text.startsWith("Server rejected") && failure instanceof SyncHttpError ? ` (${failure.status} ${failure.code})` : "";
+    figures.warnings[text + reason] = (figures.warnings[text + reason] ?? 0) + 1;
   };
   const onCycle = (result: SyncResult) => {
     figures.cycles += 1;
     if (result.completed) figures.completedCycles += 1;
   };
-  const startPhone = () =>
-    startReactingPhone({ baseUrl: service.baseUrl, keyValue, secure, portraitFiles, timeouts, pollIntervalMs: 40, pendingRetryMs: 60, warn, onCycle });
+  const startPhone = (remains: PhoneRemains) =>
+    startReactingPhone({
+      baseUrl: service.baseUrl,
+      keyValue: slowStorage(remains.keyValue, () => Math.floor(storageRandom() * (storageLatencyMs + 1))),
+      secure: remains.secure,
+      portraitFiles: remains.portraitFiles,
+      timeouts,
+      pollIntervalMs: 40,
+      pendingRetryMs: 60,
+      warn,
+      onCycle,
+    });
 
-  let phone = await startPhone();
-  service.faults.choose(faultChooser(faultRandom, figures));
+  // The phone's storage itself, without the latency that each start puts over it.
+  let storage: PhoneRemains = { keyValue: createMemoryTextStorage(), secure: createMemoryTextStorage(), portraitFiles: createMemoryPortraitFiles() };
+  let phone: ReactingPhone = await startPhone(storage);
+  service.faults.choose(faultMix(faultRandom, settings.faultPercent, timeouts, figures.faults));
 
-  const restartAt = new Set([0.25, 0.5, 0.75].map((share) => Math.floor(settings.operations * share)));
-  const forgetAt = new Set([0.37, 0.63].map((share) => Math.floor(settings.operations * share)));
+  const restartAt = moments(lifeRandom, settings.restarts, settings.operations);
+  const killAt = moments(lifeRandom, settings.kills, settings.operations);
+  const forgetAt = moments(lifeRandom, settings.forgets, settings.operations);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const forgetSoon = (ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      figures.sessionsForgotten += service.forgetDeviceSessions(phone.state().deviceId) > 0 ? 1 : 0;
+    }, ms);
+    timers.add(timer);
+  };
+  const lost = () => phone.state().sessionLost !== undefined;
+  // Changes that a kill found neither saved nor sent long after they were made.
+  const unsaved: string[] = [];
 
   try {
-    for (let index = 1; index <= settings.operations; index += 1) {
-      await operate(phone, next, ledger, figures);
-      if (forgetAt.has(index)) {
-        figures.sessionsForgotten += service.forgetDeviceSessions(phone.state().deviceId) > 0 ? 1 : 0;
+    for (let index = 1; index <= settings.operations && !lost(); index += 1) {
+      await operate(phone, next, intent, figures.operations);
+      for (let forget = 0; forget < (forgetAt.get(index) ?? 0); forget += 1) {
+        const ms = Math.floor(lifeRandom() * 40);
+        forgetSoon(ms);
+        // Now and then a second forget follows soon, while the phone may be uploading its household again.
+        if (lifeRandom() < 0.08) forgetSoon(ms + 10 + Math.floor(lifeRandom() * 80));
       }
-      if (restartAt.has(index)) {
-        // The app is closed and opened again from what it saved. Nothing of the closed app may run
-        // on: its cycles would write into the storage it shared.
+      for (let restart = 0; restart < (restartAt.get(index) ?? 0); restart += 1) {
+        // Closed and opened again: nothing of the closed app may run on into the storage it shared.
         await phone.close();
-        phone = await startPhone();
+        phone = await startPhone(storage);
         figures.restarts += 1;
+      }
+      for (let kill = 0; kill < (killAt.get(index) ?? 0); kill += 1) {
+        await sleep(Math.floor(lifeRandom() * 30));
+        const householdId = phone.state().householdId;
+        storage = phone.kill();
+        unsaved.push(...intent.killed(await savedStateIn(storage), serviceHolder(service, householdId)));
+        phone = await startPhone(storage);
+        figures.kills += 1;
       }
       await sleep(Math.floor(next() * 8));
     }
 
-    service.faults.choose(undefined);
-    // The reactions go on by themselves: the pending retry empties the outbox, then a few polls
-    // bring the household's snapshot.
+    // The faults stay on. The reactions go on by themselves: the pending retry empties the outbox,
+    // and the poll brings the household's snapshot.
     const settling = Date.now();
-    while ((phone.state().outbox.length > 0 || phone.syncing()) && Date.now() - settling < settleLimitMs) await sleep(20);
+    const check = () => {
+      const state = phone.state();
+      if (lost()) return [];
+      // The whole comparison waits until there is nothing left to send.
+      if (state.outbox.length > 0 || phone.syncing()) return [`the outbox still holds ${state.outbox.length} entries`];
+      return finalProblems(state, service, intent, figures.warnings);
+    };
+    let problems = check();
+    while (problems.length > 0 && Date.now() - settling < settings.settleLimitMs) {
+      await sleep(50);
+      problems = check();
+    }
     const settledMs = Date.now() - settling;
-    await sleep(200);
-    while (phone.syncing()) await sleep(10);
-    figures.polls = service.requests.filter((request) => request.route === "GET /v1/changes" || request.route === "GET /v1/snapshot").length;
+    const outcome: SoakOutcome = lost() ? "session lost" : "agreed";
+    if (outcome === "session lost") problems = sessionLostProblems(phone.state(), service, intent);
+    problems = [...unsaved, ...problems];
 
     const state = phone.state();
-    const householdId = state.householdId;
-    const problems: string[] = [];
-    const serverToken = state.authToken?.slice("pg1.".length) ?? "";
-    if (service.householdOfToken(serverToken) !== householdId) problems.push("the phone's household is not the one its session belongs to");
-    if (state.outbox.length > 0) {
-      problems.push(`the outbox still holds ${state.outbox.length} entries: ${state.outbox.map((entry) => `${entry.method}/${entry.status}`).join(", ")}`);
-    }
-    if (Object.keys(figures.warnings).some((text) => text.startsWith("Server rejected"))) {
-      problems.push("an entry was set aside");
-    }
-    if (state.sessionLost !== undefined) problems.push(`the session was lost (${state.sessionLost})`);
-
-    const counts: Record<string, number> = {};
-    for (const collection of Object.keys(ledger) as (keyof Ledger)[]) {
-      const rows = service.records(householdId, collection as Collection);
-      counts[collection] = rows.length;
-      const byId = new Map<string, number>();
-      for (const row of rows) byId.set(String(row._id), (byId.get(String(row._id)) ?? 0) + 1);
-      const requestIds = rows.map((row) => row.clientRequestId).filter((value) => typeof value === "string");
-      if (new Set(requestIds).size !== requestIds.length) problems.push(`${collection}: a client request id is stored twice`);
-      for (const made of ledger[collection]) {
-        if (byId.get(made) !== 1) problems.push(`${collection}: ${made} is stored ${byId.get(made) ?? 0} times`);
-      }
-      if (collection !== "careRules") {
-        for (const id of byId.keys()) if (!ledger[collection].has(id)) problems.push(`${collection}: ${id} was never made on the phone`);
-      }
-      const phoneRows = new Map((state[stateLists[collection]] as Row[]).map((row) => [String(row._id), row]));
-      for (const made of ledger[collection]) if (!phoneRows.has(made)) problems.push(`${collection}: ${made} is gone from the phone`);
-      for (const row of rows) {
-        const differing = differences(row, phoneRows.get(String(row._id)));
-        if (differing.length > 0) problems.push(`${collection}: ${String(row._id)} differs on the phone in ${differing.join(", ")}`);
-      }
-    }
-    const serverSets = service.records(householdId, "portraitAssignments");
-    counts.portraitAssignments = serverSets.length;
-    const phoneSets = new Map(state.portraitAssignments.map((set) => [set._id, set as unknown as Row]));
-    for (const set of serverSets) {
-      const differing = differences(set, phoneSets.get(String(set._id)));
-      if (differing.length > 0) problems.push(`portraitAssignments: ${String(set._id)} differs on the phone in ${differing.join(", ")}`);
-    }
-    if (phoneSets.size !== serverSets.length) problems.push("the phone holds photo sets the household does not");
-
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    print(`soak: seed ${settings.seed}, ${settings.operations} operations in ${seconds} s`);
+    print(`soak: seed ${settings.seed}, ${settings.operations} operations, faults ${settings.faultPercent} % of each kind, in ${seconds} s`);
     print(`operations: ${JSON.stringify(figures.operations)}`);
     print(
-      `sync cycles asked for: ${figures.cycles} (${figures.completedCycles} completed), poll requests: ${figures.polls}, outbox empty ${settledMs} ms after the faults stopped`,
+      `sync cycles asked for: ${figures.cycles} (${figures.completedCycles} completed), poll requests: ${service.requestCount("GET /v1/changes") + service.requestCount("GET /v1/snapshot")}`,
     );
-    print(`requests: ${service.requests.length}, faults: ${JSON.stringify(figures.faults)}`);
-    print(`sessions forgotten: ${figures.sessionsForgotten}, restarts: ${figures.restarts}, households: ${service.householdIds().length}`);
+    print(`requests: ${service.requestCount()}, faults: ${JSON.stringify(figures.faults)}`);
+    print(
+      `restarts: ${figures.restarts}, kills: ${figures.kills}, sessions forgotten: ${figures.sessionsForgotten}, households: ${service.householdIds().length}`,
+    );
     print(`warnings: ${JSON.stringify(figures.warnings)}`);
-    print(`final household records: ${JSON.stringify(counts)}`);
+    if (outcome === "session lost") {
+      print(`ended on the session-lost screen (${state.sessionLost}) with ${state.outbox.length} entries queued`);
+    } else {
+      print(`the phone agreed with the household ${settledMs} ms after the last operation, faults on`);
+    }
     if (problems.length > 0) {
       print(`FAILED: ${problems.length} problems`);
       for (const problem of problems.slice(0, 40)) print(`  ${problem}`);
-      // The requests that carried the first record named, to tell where it went missing.
-      const named = /: (\S+) /.exec(problems[0])?.[1];
+      // The requests that named the first record, to tell where it went astray.
+      const named = /(?:^|\s)((?:pet|portrait|req|med|food|vital|medadmin|care)_[A-Za-z0-9_]+)/.exec(problems[0])?.[1];
       if (named !== undefined) {
-        for (const id of service.householdIds()) {
-          const holds = collections.some((collection) => service.records(id, collection).some((row) => row._id === named));
-          print(`  household ${id}${id === householdId ? " (the phone's)" : ""} ${holds ? "holds it" : "does not hold it"}`);
-        }
-        for (const request of service.requests.filter((logged) => logged.route === "POST /v1/device-sessions")) {
-          print(`  ${request.at} registration ${request.status ?? "dropped"} ${request.fault ?? ""} ${request.householdId ?? ""}`);
-        }
         for (const request of service.requests.filter((logged) => `${logged.path}${JSON.stringify(logged.body ?? "")}`.includes(named))) {
-          print(`  ${request.at} ${request.route} ${request.status ?? "dropped"} ${request.fault ?? ""} ${request.householdId ?? ""}`);
+          print(
+            `  ${request.at} ${request.route} ${request.status ?? "dropped"} ${request.fault ?? ""} ${request.householdId ?? ""} ${JSON.stringify(request.body ?? "").slice(0, 160)}`,
+          );
         }
       }
+    } else if (outcome === "session lost") {
+      print("passed: the phone still holds every record and edit made, and what the household lacks is still queued");
     } else {
       print(
-        "passed: every record made on the phone is stored once, nothing queued was lost, nothing was set aside, and the phone holds what the household holds",
+        "passed: every record made is stored once, every edit holds its last value on both sides, nothing was set aside, and the phone holds what the household holds",
       );
     }
-    return { problems, figures, counts };
+    return { outcome, problems, figures };
   } finally {
-    await phone.close();
+    for (const timer of timers) clearTimeout(timer);
+    await phone.close().catch(() => undefined);
     await service.close();
   }
 }
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const base = args.includes("--short") ? shortSoak : fullSoak;
-  const seedAt = args.indexOf("--seed");
-  const seed = seedAt >= 0 ? Number(args[seedAt + 1]) : base.seed;
-  if (!Number.isInteger(seed)) throw new Error("--seed takes a whole number");
-  const { problems } = await runSoak({ ...base, seed });
-  process.exit(problems.length > 0 ? 1 : 0);
+  if (args.includes("--help")) {
+    process.stdout.write(`${soakUsage}\n  --runs N       runs with the seeds N, N+1, ... (1)\n`);
+    return;
+  }
+  const runsAt = args.indexOf("--runs");
+  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 1;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number of 1 or more");
+  const parsed = parseSoakArgs(runsAt >= 0 ? [...args.slice(0, runsAt), ...args.slice(runsAt + 2)] : args);
+  if (!parsed.ok) throw new Error(`${parsed.message}\n${soakUsage}`);
+  const results: SoakResult[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    if (run > 0) process.stdout.write("\n");
+    results.push(await runSoak({ ...parsed.settings, seed: parsed.settings.seed + run }));
+  }
+  if (runs > 1) {
+    const failed = results.filter((result) => result.problems.length > 0).length;
+    const lostRuns = results.filter((result) => result.outcome === "session lost").length;
+    process.stdout.write(`\n${runs} runs: ${runs - failed} passed, ${failed} failed; ${lostRuns} ended on the session-lost screen\n`);
+  }
+  process.exit(results.some((result) => result.problems.length > 0) ? 1 : 0);
 }
 
 if (require.main === module) {
