@@ -20,9 +20,9 @@ import {
   type Row,
   type Session,
 } from "./households";
+import { createRequestLog, defaultMaxBodyBytes, defaultRequestLogLimit, loggedBody, readBody } from "./requestLimits";
 import { createVetFinder, type VetFinderScript } from "./vetFinder";
 import { createVetReplies, type VetReplyHandle, type VetReplyScript } from "./vetReplies";
-import { createRequestLog, defaultMaxBodyBytes, defaultRequestLogLimit, loggedBody, readBody } from "./requestLimits";
 
 export type { Fault, HeldRequest, FaultChooser, RequestInfo } from "./faults";
 export type { Row, Collection } from "./households";
