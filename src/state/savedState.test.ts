@@ -189,6 +189,28 @@ describe("the secure entries", () => {
     });
   });
 
+  it("takes the token's household, to be uploaded again, when the app died before the text of a new registration was written", async () => {
+    const { saved: first, keyValue, secure } = setup();
+    await first.saveState(session({ postgresBootstrapHouseholdId: "household_1", pets: [pet("pet_1")] }));
+    keyValue.holdWrites();
+    void first.saveState(
+      session({ authToken: "pg1.new", householdId: "household_2", userId: "user_2", postgresBootstrapHouseholdId: "household_2", pets: [pet("pet_1")] }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stores = setup({ text: keyValue.entries.get(appStateKey), token: secure.entries.get(authTokenKey), household: secure.entries.get(householdKey) });
+    const state = loadedState(await stores.saved.loadState());
+    expect(state).toMatchObject({ authToken: "pg1.new", householdId: "household_2", userId: "user_2", householdRole: "owner" });
+    expect(state).not.toHaveProperty("postgresBootstrapHouseholdId");
+    expect(state.pets).toEqual([expect.objectContaining({ _id: "pet_1" })]);
+  });
+
+  it("keeps the text's upload marker when the token's household is the text's", async () => {
+    const { saved: first, secure, keyValue } = setup();
+    await first.saveState(session({ postgresBootstrapHouseholdId: "household_1" }));
+    const stores = setup({ text: keyValue.entries.get(appStateKey), token: secure.entries.get(authTokenKey), household: secure.entries.get(householdKey) });
+    expect(loadedState(await stores.saved.loadState())).toMatchObject({ householdId: "household_1", postgresBootstrapHouseholdId: "household_1" });
+  });
+
   it("gives the token alone when the household was never kept beside it", async () => {
     const { saved } = setup({ text: "{broken", token: "pg1.abc" });
     expect(await saved.loadState()).toEqual({ kind: "nothing", household: { authToken: "pg1.abc" } });

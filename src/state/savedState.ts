@@ -93,6 +93,22 @@ function readHouseholdText(text: string | undefined): Omit<KeptHousehold, "authT
   return kept as Omit<KeptHousehold, "authToken">;
 }
 
+/*
+ * The secure entries are written before the text, so an app killed between the two leaves the token
+ * of a new registration beside the text of the household before it. That text's records never
+ * reached the new household: it is the token's household, and it is uploaded to again.
+ */
+function textOfSession(state: Record<string, unknown>, household: KeptHousehold | undefined): Record<string, unknown> {
+  if (household?.householdId === undefined || household.householdId === state.householdId) return state;
+  const moved: Record<string, unknown> = { ...state, householdId: household.householdId };
+  for (const field of ["userId", "householdRole"] as const) {
+    if (household[field] === undefined) delete moved[field];
+    else moved[field] = household[field];
+  }
+  delete moved.postgresBootstrapHouseholdId;
+  return moved;
+}
+
 // What a secure entry holds, as this run last read or wrote it; unknown before that and while a write is out.
 const unknown = Symbol("unknown");
 type Known = string | undefined | typeof unknown;
@@ -170,7 +186,7 @@ export function createSavedState({ keyValue, secure, formerKeyValue }: SavedStat
       if (moved.ok) await keyValue.write(appStateKey, serializeState(withoutToken(record)));
     }
     const authToken = securedToken ?? recordToken;
-    const state = withoutToken(record);
+    const state = textOfSession(withoutToken(record), kept.household);
     return { kind: "loaded", state: authToken === undefined ? state : { ...state, authToken } };
   }
 
