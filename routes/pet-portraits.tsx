@@ -1,3 +1,3 @@
-import { PetPortraitsScreen } from "../src/screens/notBuiltYet";
+import { PetPortraitsScreen } from "../src/screens/pets/PetPortraitsScreen";
 
 export default PetPortraitsScreen;

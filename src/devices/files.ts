@@ -18,6 +18,8 @@ function directoryAt(location: FileLocation): Directory {
 }
 
 export const deviceFiles: DeviceFiles = {
+  // The app's directories are there from the start.
+  whenReady: async () => undefined,
   uri(location) {
     return fileAt(location).uri;
   },

@@ -17,6 +17,11 @@ export type DirectoryEntry = {
 export type DownloadOutcome = { ok: true } | { ok: false; status?: number; error?: unknown };
 
 export interface DeviceFiles {
+  /**
+   * Resolves once the files kept from earlier runs can be read. Until then `uri`, `fileExists` and
+   * `directoryExists` know only this run's files; the asynchronous operations wait for it themselves.
+   */
+  whenReady(): Promise<void>;
   /** Where the file or directory lives, as a URI an image view can load. */
   uri(location: FileLocation): string;
   fileExists(location: FileLocation): boolean;

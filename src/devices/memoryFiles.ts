@@ -74,6 +74,7 @@ export function createMemoryFiles(fetchImpl?: FetchLike): MemoryFiles {
       uriFiles.set(uri, content);
     },
     paths: () => [...files.keys()].sort(),
+    whenReady: async () => undefined,
     uri(location) {
       const content = files.get(keyOf(location));
       if (content === undefined) return `memory://${location.root}/${location.path}`;

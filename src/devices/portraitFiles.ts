@@ -110,6 +110,7 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
   }
 
   async function readPortraitUpload(portraitId: string): Promise<Record<UploadedPortraitVariant, string>> {
+    await files.whenReady();
     const result: Partial<Record<UploadedPortraitVariant, string>> = {};
     for (const variant of uploadedPortraitVariants) {
       const location = variantLocation(portraitId, variant);
@@ -153,6 +154,8 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
 
   async function ensurePortraitImage(portraitId: string, variant: PortraitVariant, requestFactory?: PortraitRequestFactory): Promise<string | undefined> {
     try {
+      // A file kept from an earlier run must be found before it is taken for missing and downloaded.
+      await files.whenReady();
       const existing = portraitFile(portraitId, variant);
       if (existing.exists) return existing.uri;
     } catch {
@@ -172,6 +175,7 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
 
   async function prunePortraitFiles(portraitIds: readonly string[]): Promise<void> {
     try {
+      await files.whenReady();
       const root: FileLocation = { root: "documents", path: portraitsFolder };
       if (!files.directoryExists(root)) return;
       const given = new Set(portraitIds.map(safeSegment));

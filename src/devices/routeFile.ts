@@ -42,6 +42,7 @@ export function createRouteFiles(files: DeviceFiles) {
 
   async function readWalkRoute(walkId: string): Promise<RoutePoint[]> {
     try {
+      await files.whenReady();
       const location = walkRouteLocation(walkId);
       if (!files.fileExists(location)) return [];
       return parseRouteText(await files.readText(location));
@@ -52,6 +53,7 @@ export function createRouteFiles(files: DeviceFiles) {
 
   async function deleteWalkRoute(walkId: string): Promise<void> {
     try {
+      await files.whenReady();
       const location = walkRouteLocation(walkId);
       if (files.fileExists(location)) await files.remove(location);
     } catch {

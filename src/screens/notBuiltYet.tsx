@@ -28,7 +28,6 @@ function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone
   return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={close} />} />;
 }
 
-export const PetPortraitsScreen = () => <NotBuiltModalScreen title="Pet portraits" />;
 export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;
 export const CareRoutineScreen = () => <NotBuiltModalScreen title="Care routine" />;

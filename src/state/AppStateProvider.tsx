@@ -6,6 +6,7 @@ import { withPhoneReactions } from "./reactions/phoneReactions";
 import { createSavedState } from "./savedState";
 import { createAppStore, type AppStateApi, type AppStore, type HouseholdService, type StoreAccess } from "./store";
 import type { StoreSyncCycle } from "./syncCycle";
+import { deviceFiles } from "../devices/files";
 import { requestHaptic } from "../devices/haptics";
 import { keyValueStorage } from "../devices/keyValueStorage";
 import { preparePortraitImages } from "../devices/portraitFiles";
@@ -34,8 +35,17 @@ const householdService: HouseholdService = {
  */
 export function createPhoneAppStore(syncCycle: (store: StoreAccess) => StoreSyncCycle = phoneSyncCycle): AppStore {
   let cycle: StoreSyncCycle | undefined;
+  const savedState = createSavedState({ keyValue: savedStateStorage, secure: secureStorage, formerKeyValue: keyValueStorage });
   const store = createAppStore({
-    savedState: createSavedState({ keyValue: savedStateStorage, secure: secureStorage, formerKeyValue: keyValueStorage }),
+    savedState: {
+      // The store runs nothing before hydration: once its files are readable (the browser reads them
+      // back from IndexedDB), a sync, a pruning or a portrait never takes a kept photo for a missing one.
+      loadState: async () => {
+        await deviceFiles.whenReady();
+        return savedState.loadState();
+      },
+      saveState: (state) => savedState.saveState(state),
+    },
     readClock: () => readReminderClock(),
     requestHaptic,
     household: householdService,

@@ -56,6 +56,7 @@ export function createFakeFiles(): FakeFiles {
     answerDownloads(next) {
       reply = next;
     },
+    whenReady: trackedAsync("whenReady", memory.whenReady),
     uri: tracked("uri", (location: FileLocation) => memory.uri(location)),
     fileExists: tracked("fileExists", (location: FileLocation) => memory.fileExists(location)),
     directoryExists: tracked("directoryExists", (location: FileLocation) => memory.directoryExists(location)),

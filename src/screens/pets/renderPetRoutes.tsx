@@ -5,9 +5,9 @@
 import { ManagePetsScreen } from "./ManagePetsScreen";
 import { PetAddScreen } from "./PetAddScreen";
 import { PetEditScreen } from "./PetEditScreen";
+import { PetPortraitsScreen } from "./PetPortraitsScreen";
 import type { AppState } from "../../state/appState";
 import { renderRoutes } from "../../testing/renderScreen";
-import { PetPortraitsScreen } from "../notBuiltYet";
 
 export const petScreens = {
   "manage-pets": ManagePetsScreen,
