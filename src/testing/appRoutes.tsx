@@ -1,4 +1,5 @@
-import { renderRouter } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { act, renderRouter } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 
 import { TestProviders } from "./render";
@@ -26,6 +27,14 @@ export function renderAppRoutes(store?: AppStore, initialUrl = "/") {
 }
 
 export type AppRoutesView = ReturnType<typeof renderAppRoutes>;
+
+/** The app's routes over `store` once it has hydrated, with each path pushed in turn from Today (the last on top). */
+export async function openAppRoutes(store: AppStore, ...paths: string[]): Promise<AppRoutesView> {
+  const view = renderAppRoutes(store);
+  await act(() => store.whenHydrated());
+  for (const path of paths) await act(async () => router.push(path as never));
+  return view;
+}
 
 /** The root stack's entries, bottom first. */
 export function rootRouteNames(view: AppRoutesView): string[] {

@@ -1,15 +1,16 @@
 import { useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { feedbackCounter, feedbackMaxLength, feedbackSource, feedbackSubtitle, isLongEnough, savedForRetryMessage, supportMailLink } from "./feedbackView";
 import { AppButton } from "../../components/AppButton";
+import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { showAlert } from "../../devices/dialogs";
 import { openUrl } from "../../devices/links";
 import { useAppState } from "../../state/AppStateProvider";
-import { useLegacyTheme, useThemedStyles, type BrandTheme } from "../../theme";
+import { useLegacyTheme } from "../../theme";
 import { errorText } from "../errorText";
 import { useModalClose } from "../shell/useModalClose";
 
@@ -18,8 +19,7 @@ export function FeedbackScreen() {
   const params = useLocalSearchParams<{ source?: string }>();
   const source = feedbackSource(params.source);
   const { submitFeedback } = useAppState();
-  const { sharedStyles, theme } = useLegacyTheme();
-  const styles = useThemedStyles(buildStyles);
+  const { sharedStyles } = useLegacyTheme();
   const [message, setMessage] = useState("");
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -63,8 +63,8 @@ export function FeedbackScreen() {
       <ModalHeader title="Feedback" onClose={close} />
       <Text style={[sharedStyles.subtitle, styles.subtitle]}>{feedbackSubtitle(source)}</Text>
       <View style={[sharedStyles.card, styles.card]}>
-        <Text style={sharedStyles.label}>What would you like us to know?</Text>
-        <TextInput
+        <BrandTextField
+          label="What would you like us to know?"
           value={message}
           onChangeText={setMessage}
           editable={!sending}
@@ -73,7 +73,6 @@ export function FeedbackScreen() {
           maxLength={feedbackMaxLength}
           accessibilityLabel="Feedback message"
           placeholder="Share your thoughts…"
-          placeholderTextColor={theme.colors.text.secondary}
           textAlignVertical="top"
           style={styles.field}
         />
@@ -87,24 +86,10 @@ export function FeedbackScreen() {
   );
 }
 
-function buildStyles(theme: BrandTheme) {
-  const { colors } = theme;
-  return StyleSheet.create({
-    subtitle: { marginBottom: 16 },
-    card: { padding: 16, marginBottom: 16 },
-    actions: { gap: 10 },
-    field: {
-      minHeight: 160,
-      marginTop: 8,
-      borderWidth: 1,
-      borderColor: colors.border.control,
-      borderRadius: theme.radii.field,
-      backgroundColor: colors.surface.field,
-      color: colors.text.primary,
-      fontFamily: theme.typography.body,
-      fontSize: 16,
-      padding: 14,
-    },
-    counter: { alignSelf: "flex-end", marginTop: 6 },
-  });
-}
+const styles = StyleSheet.create({
+  subtitle: { marginBottom: 16 },
+  card: { padding: 16, marginBottom: 16 },
+  actions: { gap: 10 },
+  field: { minHeight: 160, paddingVertical: 12 },
+  counter: { alignSelf: "flex-end", marginTop: 6 },
+});

@@ -1,14 +1,14 @@
-import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { feedbackCounter, feedbackSource, isLongEnough } from "./feedbackView";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
 import { emptySyncResult, type SyncResult } from "../../state/appState";
-import type { AppStore, StoreAccess, SyncCycle } from "../../state/store";
+import type { AppStore, StoreAccess } from "../../state/store";
 import { emptyState } from "../../state/testing/stateFixtures";
-import { renderAppRoutes } from "../../testing/appRoutes";
+import { openAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
+import { scriptedSync } from "../../testing/scriptedSync";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -23,19 +23,9 @@ const acceptingEverything = (access: StoreAccess): Promise<SyncResult> => {
 };
 
 async function openFeedback(path = "/feedback", options: { sync?: (access: StoreAccess) => Promise<SyncResult>; wrap?: (store: AppStore) => AppStore } = {}) {
-  const sync = options.sync;
-  const syncCycle =
-    sync === undefined
-      ? undefined
-      : (access: StoreAccess): SyncCycle =>
-          () =>
-            sync(access);
-  const created = createSeededStore(emptyState(), syncCycle !== undefined ? { syncCycle } : {});
+  const created = createSeededStore(emptyState(), options.sync !== undefined ? scriptedSync(options.sync) : {});
   const store = options.wrap?.(created) ?? created;
-  const view = renderAppRoutes(store);
-  await act(() => store.whenHydrated());
-  await act(async () => router.push("/settings"));
-  await act(async () => router.push(path as never));
+  const view = await openAppRoutes(store, "/settings", path);
   return { store, view };
 }
 

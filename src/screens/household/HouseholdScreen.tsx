@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { inviteShareMessage, memberRows, roleCardView, statusPanelKind } from "./householdView";
 import { AppButton } from "../../components/AppButton";
-import { BrandCard, BrandState } from "../../components/kit";
+import { BrandCard, BrandState, BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { showAlert } from "../../devices/dialogs";
@@ -35,7 +35,7 @@ function useBusy() {
 export function HouseholdScreen() {
   const close = useModalClose();
   const { state, syncQueued, joinHousehold, createHouseholdInvite, listHouseholdMembers, revokeHouseholdMember } = useAppState();
-  const { sharedStyles, theme } = useLegacyTheme();
+  const { sharedStyles } = useLegacyTheme();
   const styles = useThemedStyles(buildStyles);
   const { busy, run } = useBusy();
   const [members, setMembers] = useState<HouseholdMember[]>([]);
@@ -131,16 +131,14 @@ export function HouseholdScreen() {
           <Text style={sharedStyles.value}>This device is not linked yet</Text>
           <Text style={sharedStyles.subtitle}>Set up a new household, or enter a one-time invite before adding local care history.</Text>
           <AppButton label={busy ? "Connecting…" : "Set up my household"} onPress={() => void setup()} disabled={busy} />
-          <TextInput
+          <BrandTextField
             value={inviteText}
             onChangeText={setInviteText}
             editable={!busy}
             accessibilityLabel="Household invite"
             placeholder="Paste one-time invite"
-            placeholderTextColor={theme.colors.text.secondary}
             autoCapitalize="none"
             autoCorrect={false}
-            style={styles.input}
           />
           <AppButton tone="soft" label="Join household" onPress={() => void join()} disabled={busy || inviteText.trim() === ""} />
         </BrandCard>
@@ -184,17 +182,6 @@ function buildStyles(theme: BrandTheme) {
   return StyleSheet.create({
     subtitle: { marginBottom: 16 },
     card: { marginBottom: 14, gap: 10 },
-    input: {
-      minHeight: 48,
-      borderWidth: 1,
-      borderColor: colors.border.control,
-      borderRadius: theme.radii.field,
-      paddingHorizontal: 14,
-      color: colors.text.primary,
-      backgroundColor: colors.surface.field,
-      fontFamily: typography.body,
-      fontSize: 16,
-    },
     token: { color: colors.text.primary, fontFamily: typography.bodyMedium, fontSize: 15, paddingVertical: 6 },
     member: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 6 },
     grow: { flex: 1, gap: 2 },

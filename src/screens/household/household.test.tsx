@@ -1,16 +1,16 @@
-import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { inviteShareMessage, memberRows, statusPanelKind } from "./householdView";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
 import { emptySyncResult, type AppState, type SyncResult } from "../../state/appState";
-import type { HouseholdService, StoreAccess, SyncCycle } from "../../state/store";
+import type { HouseholdService, StoreAccess } from "../../state/store";
 import { emptyState, entry, pet } from "../../state/testing/stateFixtures";
 import { unreachableHousehold } from "../../state/testing/testAppStore";
 import type { HouseholdMember } from "../../sync/serviceTypes";
-import { renderAppRoutes } from "../../testing/appRoutes";
+import { openAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
+import { scriptedSync } from "../../testing/scriptedSync";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -44,20 +44,11 @@ function heldCalls<T>() {
 }
 
 async function openHousehold(saved: AppState, options: { household?: Partial<HouseholdService>; sync?: (access: StoreAccess) => Promise<SyncResult> } = {}) {
-  const sync = options.sync;
-  const syncCycle =
-    sync === undefined
-      ? undefined
-      : (access: StoreAccess): SyncCycle =>
-          () =>
-            sync(access);
   const store = createSeededStore(saved, {
     household: { ...unreachableHousehold, listMembers: async () => [owner, caretaker], ...options.household },
-    ...(syncCycle !== undefined ? { syncCycle } : {}),
+    ...(options.sync !== undefined ? scriptedSync(options.sync) : {}),
   });
-  const view = renderAppRoutes(store);
-  await act(() => store.whenHydrated());
-  await act(async () => router.push("/household"));
+  const view = await openAppRoutes(store, "/household");
   return { store, view };
 }
 

@@ -1,5 +1,4 @@
-import { router } from "expo-router";
-import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { fireEvent, screen, within } from "expo-router/testing-library";
 
 import { appVersionLabel } from "./appVersionLabel";
 import { settingsTileLabel } from "./SettingsTile";
@@ -8,7 +7,7 @@ import { fakeColorScheme } from "../../devices/testing/fakeColorScheme";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
 import type { AppState } from "../../state/appState";
 import { emptyState } from "../../state/testing/stateFixtures";
-import { renderAppRoutes, rootRouteNames } from "../../testing/appRoutes";
+import { openAppRoutes, rootRouteNames } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
@@ -18,9 +17,7 @@ jest.mock("../../devices/appVersion", () => jest.requireActual("../../devices/te
 
 async function openAt(path: string, saved: AppState = emptyState()) {
   const store = createSeededStore(saved);
-  const view = renderAppRoutes(store);
-  await act(() => store.whenHydrated());
-  await act(async () => router.push(path as never));
+  const view = await openAppRoutes(store, path);
   return { store, view };
 }
 

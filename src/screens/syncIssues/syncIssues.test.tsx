@@ -1,4 +1,3 @@
-import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { discardDialog, entryTitle, rejectionReason, retryOutcome, syncIssuesView } from "./syncIssuesView";
@@ -6,10 +5,11 @@ import { formatShortDateTime } from "../../components/format";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { emptySyncResult, type AppState, type OutboxEntry, type OutboxRejection, type SyncResult } from "../../state/appState";
 import { planDiscard } from "../../state/discardPlan";
-import type { StoreAccess, SyncCycle } from "../../state/store";
+import type { StoreAccess } from "../../state/store";
 import { at, emptyState, entry, event, pet, purchase } from "../../state/testing/stateFixtures";
-import { renderAppRoutes } from "../../testing/appRoutes";
+import { openAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
+import { scriptedSync } from "../../testing/scriptedSync";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
@@ -45,16 +45,8 @@ function refusedRex(): AppState {
 type Retry = (access: StoreAccess) => Promise<SyncResult>;
 
 async function openSyncIssues(saved: AppState, retry?: Retry) {
-  const syncCycle =
-    retry === undefined
-      ? undefined
-      : (access: StoreAccess): SyncCycle =>
-          () =>
-            retry(access);
-  const store = createSeededStore(saved, syncCycle !== undefined ? { syncCycle } : {});
-  const view = renderAppRoutes(store);
-  await act(() => store.whenHydrated());
-  await act(async () => router.push("/sync-issues"));
+  const store = createSeededStore(saved, retry !== undefined ? scriptedSync(retry) : {});
+  const view = await openAppRoutes(store, "/sync-issues");
   return { store, view };
 }
 

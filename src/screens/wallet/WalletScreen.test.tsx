@@ -1,8 +1,7 @@
-import { router } from "expo-router";
 import { act, screen } from "expo-router/testing-library";
 
 import { emptyState, entry } from "../../state/testing/stateFixtures";
-import { renderAppRoutes } from "../../testing/appRoutes";
+import { openAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
@@ -13,9 +12,7 @@ describe("the Wallet tab", () => {
   it("shows the device id and follows the outbox as entries are sent", async () => {
     const saved = emptyState({ deviceId: "device_k2_lx9", outbox: [entry("o1", "care.logEvent", {}), entry("o2", "vitals.log", {}, { status: "failed" })] });
     const store = createSeededStore(saved);
-    renderAppRoutes(store);
-    await act(() => store.whenHydrated());
-    await act(async () => router.push("/wallet"));
+    await openAppRoutes(store, "/wallet");
     expect(screen.getByText("Local account")).toBeTruthy();
     expect(screen.getByText("device_k2_lx9")).toBeTruthy();
     expect(screen.getByText("2 queued")).toBeTruthy();
