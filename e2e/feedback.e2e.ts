@@ -69,9 +69,13 @@ describe("feedback", () => {
 
     await page.getByRole("button", { name: "Close" }).click();
     await page.getByText("1 queued", { exact: true }).waitFor();
-    // The store tries again 30 s later, and the service now answers.
-    await app.advanceClock(30_000);
-    await page.getByText("Synced", { exact: true }).waitFor();
+    await page.getByRole("tab", { name: "Today" }).click();
+    const waiting = page.getByRole("heading", { name: "1 action waiting to sync", exact: true });
+    await waiting.waitFor();
+    // The clock holds (a second ahead: it cannot go back), so the store's own retry every 30 s cannot be what sends it.
+    await page.clock.pauseAt(new Date(((await page.evaluate(() => Date.now())) as number) + 1_000));
+    await page.getByRole("button", { name: "Sync now" }).click();
+    await waiting.waitFor({ state: "detached" });
     expect(sentMessages(session)).toEqual(["The map could show more"]);
   });
 

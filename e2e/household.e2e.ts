@@ -1,25 +1,10 @@
-import type { Page } from "playwright-core";
-
 import { browserPerFile } from "./browser";
 import { withNewPet } from "./fixtures/account";
-import { readSavedState } from "./savedStates";
 import { createDefaultState } from "../src/state/appState";
 
 const browser = browserPerFile();
 
 const clock = new Date("2027-03-01T09:00:00Z");
-
-async function waitForSaved(page: Page, test: (state: Record<string, unknown>) => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const saved = await readSavedState(page);
-    if (saved !== undefined && test(saved)) return;
-    if (Date.now() > deadline) throw new Error(`The saved state never showed ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-const petNames = (state: Record<string, unknown>) => ((state.pets as { name: string }[] | undefined) ?? []).map((pet) => pet.name);
 
 describe("household sharing between two phones", () => {
   it("sets up a household, invites a caretaker who joins and sees its pets, and removes them again", async () => {
@@ -63,8 +48,10 @@ describe("household sharing between two phones", () => {
     await pageB.getByText("This device joined the household.", { exact: true }).waitFor();
     await pageB.getByText("You are a caretaker", { exact: true }).waitFor();
     await expect(pageB.getByRole("button", { name: "Invite a caretaker" }).count()).resolves.toBe(0);
+    await pageB.getByRole("button", { name: "Close" }).click();
+    await pageB.getByRole("tab", { name: "Pets" }).click();
     await b.advanceClock(5_000);
-    await waitForSaved(pageB, (state) => petNames(state).includes("Biscuit"), "A's pet on B");
+    await pageB.getByText("Biscuit", { exact: true }).first().waitFor({ timeout: 10_000 });
 
     // A opens the household screen again and removes B.
     await pageA.getByRole("button", { name: "Close" }).click();

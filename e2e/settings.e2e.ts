@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 
 import { browserPerFile } from "./browser";
+import { withNewPet, withWeight } from "./fixtures/account";
 import { greetingShowings, shellColours } from "./probe";
+import { createDefaultState } from "../src/state/appState";
 
 const browser = browserPerFile();
 
@@ -59,5 +61,19 @@ describe("the settings hub", () => {
     await page.getByLabel("Version 1.0.0 (1)", { exact: true }).waitFor();
     await page.getByRole("link", { name: "Website, quillo.example" }).click();
     await app.waitForOutgoingLink(/^https:\/\/quillo\.example\/?$/);
+  });
+
+  it("shows weights in pounds on the Pets tab once Pounds is chosen, while the reading stays in kilograms", async () => {
+    const weighed = withWeight(withNewPet(createDefaultState({ deviceId: "device_e2e_units", householdId: "household_e2e_units" }), "Biscuit"), "Biscuit", 10);
+    const { page } = await browser.openApp({ path: "/wallet", reducedMotion: "reduce", savedState: weighed });
+    await openSettingsHub(page);
+    await page.getByRole("button", { name: "Units, Weight, temperature & distance" }).click();
+    await page.getByRole("heading", { name: "Units", exact: true }).waitFor();
+    await page.getByRole("radiogroup", { name: "Weight unit" }).getByRole("radio", { name: "Pounds" }).click();
+    await page.getByRole("radio", { name: "Pounds", checked: true }).waitFor();
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("tab", { name: "Pets" }).click();
+    await page.getByText("Latest: weight 22 lbs · temp -", { exact: true }).waitFor();
   });
 });
