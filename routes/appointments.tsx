@@ -1,3 +1,3 @@
-import { AppointmentsScreen } from "../src/screens/notBuiltYet";
+import { AppointmentsScreen } from "../src/screens/appointments/AppointmentsScreen";
 
 export default AppointmentsScreen;

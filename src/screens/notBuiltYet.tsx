@@ -28,6 +28,5 @@ function NotBuiltModalScreen({ title, tone }: { title: string; tone?: HeaderTone
   return <NotBuilt header={<ModalHeader title={title} tone={tone} onClose={close} />} />;
 }
 
-export const AppointmentsScreen = () => <NotBuiltModalScreen title="Appointments" />;
 export const CarePlanScreen = () => <NotBuiltModalScreen title="Care plan" />;
 export const CareRoutineScreen = () => <NotBuiltModalScreen title="Care routine" />;

@@ -22,7 +22,7 @@ jest.mock("react-native-safe-area-context", () => {
 
 const notBuilt = "This screen is not built yet.";
 // Routes whose screen still stands in for later work; a built screen leaves this list.
-const stillNotBuilt = new Set(["/appointments", "/care-plan", "/care-routine"]);
+const stillNotBuilt = new Set(["/care-plan", "/care-routine"]);
 const routesDir = join(__dirname, "../../routes");
 
 const tabScreens: readonly { path: string; title: string; tone: HeaderTone; action: string; opens: string }[] = [

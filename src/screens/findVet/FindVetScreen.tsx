@@ -1,10 +1,11 @@
 import { useReducer, useRef } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { phoneVetFinderServices, type VetFinderServices } from "./vetFinderServices";
 import { clinicDistanceText, initialVetFinderState, vetFinderReducer, vetFinderTexts, vetFinderView, type VetSearchMode } from "./vetFinderState";
 import { callVet, openVetDirections } from "./vetLinks";
 import { AppButton } from "../../components/AppButton";
+import { FieldInput } from "../../components/FieldInput";
 import { BrandState, controlState, Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
@@ -128,18 +129,16 @@ export function FindVetScreen({ services = phoneVetFinderServices }: FindVetScre
 
       <View style={[sharedStyles.card, styles.card]}>
         <Text style={sharedStyles.value}>Search another area</Text>
-        <TextInput
+        <FieldInput
           value={finder.areaText}
           onChangeText={(text) => dispatch({ type: "areaChanged", text })}
           onSubmitEditing={searchArea}
           editable={!finder.busy}
           accessibilityLabel="City or postal code"
           placeholder="City or postal code"
-          placeholderTextColor={colors.muted}
           autoCapitalize="words"
           autoCorrect={false}
           returnKeyType="search"
-          style={styles.input}
         />
         <AppButton label="Search this area" compact onPress={searchArea} disabled={!view.areaSearchEnabled} />
       </View>
@@ -191,16 +190,6 @@ function buildStyles(colors: LegacyColors) {
     toggleText: { color: colors.link, fontSize: 14 },
     toggleOn: { color: colors.warn },
     pressed: { opacity: 0.78 },
-    input: {
-      minHeight: 48,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 14,
-      paddingHorizontal: 14,
-      color: colors.text,
-      backgroundColor: colors.field,
-      fontSize: 16,
-    },
     clinicRow: { flexDirection: "row", gap: 12, alignItems: "flex-start" },
     clinicText: { flex: 1, gap: 2 },
     actions: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },

@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { PeriodRow } from "./PeriodRow";
 import { readVitalEntry, temperatureChartPeriods, vitalsView, weightChartPeriods, type VitalCard, type VitalCardMetric } from "./vitalsView";
 import { AppButton } from "../../components/AppButton";
+import { FieldInput } from "../../components/FieldInput";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
@@ -60,14 +61,14 @@ export function VitalsScreen() {
         <PeriodRow periods={vital.periods} selectedKey={vital.selectedKey} onSelect={(key) => setPeriods((current) => ({ ...current, [vital.metric]: key }))} />
         <VitalsLineChart points={vital.points} unitLabel={vital.unitLabel} series={vital.metric} />
         <View style={styles.formRow}>
-          <TextInput
+          <FieldInput
             value={texts[vital.metric]}
             onChangeText={(text) => changeText(vital.metric, text)}
             accessibilityLabel={vital.placeholder}
             placeholder={vital.placeholder}
-            placeholderTextColor={styles.placeholder.color}
             keyboardType="decimal-pad"
-            style={[styles.input, error !== undefined ? styles.inputError : null]}
+            invalid={error !== undefined}
+            style={styles.input}
           />
           <AppButton tone="soft" compact label="Log" onPress={() => log(vital.metric)} />
         </View>
@@ -93,19 +94,7 @@ function buildStyles(colors: LegacyColors) {
   return StyleSheet.create({
     card: { padding: 16, gap: 12, marginBottom: 14 },
     formRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-    input: {
-      flex: 1,
-      minHeight: 44,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 12,
-      paddingHorizontal: 14,
-      color: colors.text,
-      backgroundColor: colors.field,
-      fontSize: 16,
-    },
-    inputError: { borderColor: colors.warn },
-    placeholder: { color: colors.muted },
+    input: { flex: 1 },
     error: { color: colors.warn },
   });
 }
