@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import {
   eligiblePets,
-  flatDueDoses,
-  groupDueMedications,
   quickActionLabel,
-  quickActionTiles,
+  quickLogView,
   resolveKind,
   type DueDoseEntry,
+  type DueDoseGroup,
   type QuickAction,
   type QuickActionTile,
 } from "./quickActions";
@@ -47,9 +46,7 @@ export function QuickActionBar(props: QuickActionBarProps) {
   // Not drawn: it only keeps a sheet's confirm from running twice.
   const confirmed = useRef(false);
 
-  const groups = groupDueMedications(pets, medications, medicationAdministrations);
-  const dueDoses = flatDueDoses(groups);
-  const tiles = quickActionTiles(pets, rules, statuses, dueDoses);
+  const { groups, dueDoses, tiles } = quickLogView(pets, rules, statuses, medications, medicationAdministrations);
 
   const record = (action: LoggingAction, forPets: readonly PetProfile[]) => {
     for (const pet of forPets) {
@@ -196,15 +193,7 @@ function doseRowLabel(groupName: string, dose: DueDoseEntry): string {
   return dose.scheduledFor !== undefined ? `${base} scheduled for ${formatShortDateTime(dose.scheduledFor)}` : base;
 }
 
-function DoseSheet({
-  groups,
-  selection,
-  onToggle,
-}: {
-  groups: ReturnType<typeof groupDueMedications>;
-  selection: ReadonlySet<string>;
-  onToggle: (id: string) => void;
-}) {
+function DoseSheet({ groups, selection, onToggle }: { groups: readonly DueDoseGroup[]; selection: ReadonlySet<string>; onToggle: (id: string) => void }) {
   const { styles, theme } = useLegacyThemeStyles(buildStyles);
   const body = { fontFamily: theme.typography.body };
   return (

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { QuickActionBar } from "./QuickActionBar";
-import { connectionLine, timelineLines, todayNotices, todayPetCards, type TodayNotice, type TodayPetCard } from "./todayModel";
+import { todayView, type TodayNotice, type TodayPetCard } from "./todayModel";
 import type { CareKind, Species } from "../../../domain";
 import { AppButton } from "../../components/AppButton";
 import { PetAvatar } from "../../components/PetAvatar";
@@ -14,7 +14,6 @@ import { StatusPill } from "../../components/StatusPill";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
 import type { SessionToken } from "../../state/appState";
 import { useAppState } from "../../state/AppStateProvider";
-import { outboxSummary } from "../../sync/drainPolicy";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
 
 /** The app's home: a first-run form without pets, otherwise the household's day. */
@@ -99,9 +98,7 @@ function Household() {
   const { state, syncQueued, acknowledgeSessionRecovery } = useAppState();
   const router = useRouter();
   const { styles, sharedStyles } = useLegacyThemeStyles(buildStyles);
-  const { pending, rejected } = outboxSummary(state.outbox);
-  const notices = todayNotices(pending, rejected, state.sessionRecovered === true);
-  const cards = todayPetCards(state, new Date());
+  const { connection, notices, cards, timeline } = todayView(state, new Date());
   const actions: Record<TodayNotice["kind"], () => void> = {
     pending: () => void syncQueued(),
     reconnected: acknowledgeSessionRecovery,
@@ -109,7 +106,7 @@ function Household() {
   };
   return (
     <View style={styles.body}>
-      <Text style={[sharedStyles.label, styles.connection]}>{connectionLine(state.connectionState, pending)}</Text>
+      <Text style={[sharedStyles.label, styles.connection]}>{connection}</Text>
       {notices.map((notice) => (
         <View
           key={notice.kind}
@@ -129,7 +126,7 @@ function Household() {
         <Text accessibilityRole="header" style={sharedStyles.value}>
           Recent timeline
         </Text>
-        {timelineLines(state.events).map((line) => (
+        {timeline.map((line) => (
           <Text key={line.id} style={sharedStyles.subtitle}>
             {line.text}
           </Text>

@@ -165,3 +165,19 @@ export function quickActionTiles(
   }
   return tiles;
 }
+
+export type QuickLogView = { groups: DueDoseGroup[]; dueDoses: DueDoseEntry[]; tiles: QuickActionTile[] };
+
+/** What the bar draws now: the due doses, grouped and flat, and the tiles that show. */
+export function quickLogView(
+  pets: readonly PetProfile[],
+  rules: readonly CareRule[],
+  statuses: readonly PetCareStatus[],
+  medications: readonly Medication[],
+  administrations: readonly MedicationAdministration[],
+  now: Date = new Date(),
+): QuickLogView {
+  const groups = groupDueMedications(pets, medications, administrations, now);
+  const dueDoses = flatDueDoses(groups);
+  return { groups, dueDoses, tiles: quickActionTiles(pets, rules, statuses, dueDoses) };
+}

@@ -16,6 +16,7 @@ import { careActionLabels } from "../../../domain/facade/care";
 import { countNoun } from "../../components/countNoun";
 import { formatClock, localDateKey } from "../../components/format";
 import type { AppState } from "../../state/appState";
+import { outboxSummary } from "../../sync/drainPolicy";
 
 export function connectionLine(connectionState: ConnectionState, pending: number): string {
   return `${connectionState.toUpperCase()} · ${pending} queued`;
@@ -160,4 +161,17 @@ export function timelineLines(events: readonly CareEvent[]): { id: string; text:
     const name = typeof routineName === "string" ? routineName : (careActionLabels[event.kind] ?? event.kind);
     return { id: event._id, text: `${name} · ${formatClock(event.occurredAt)}` };
   });
+}
+
+export type TodayView = { connection: string; notices: TodayNotice[]; cards: TodayPetCard[]; timeline: { id: string; text: string }[] };
+
+/** Everything the household layout shows, from the visible state and now. */
+export function todayView(state: AppState, now: Date): TodayView {
+  const { pending, rejected } = outboxSummary(state.outbox);
+  return {
+    connection: connectionLine(state.connectionState, pending),
+    notices: todayNotices(pending, rejected, state.sessionRecovered === true),
+    cards: todayPetCards(state, now),
+    timeline: timelineLines(state.events),
+  };
 }
