@@ -85,6 +85,17 @@ export async function readSavedState(page: Page): Promise<Record<string, unknown
   return typeof text === "string" ? deserializeState(text) : undefined;
 }
 
+/** The state the app saved last, once it meets `test` (within 5 s). */
+export async function savedStateWhen(page: Page, test: (state: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const state = await readSavedState(page);
+    if (state !== undefined && test(state)) return state;
+    if (Date.now() > deadline) throw new Error(`The saved state never met the test: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 export function withAppearanceDark(): AppState {
   const state = createDefaultState({ deviceId: "device_e2e_dark", householdId: "household_e2e_dark" });
   return { ...state, preferences: { ...state.preferences, appearance: "dark" } };

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 
 import { browserPerFile, type AppPage } from "./browser";
 import { greetingLog, greetingShowings } from "./probe";
-import { readSavedState, savedEntries, withLostSession } from "./savedStates";
+import { savedEntries, savedStateWhen, withLostSession } from "./savedStates";
 
 const browser = browserPerFile();
 
@@ -22,17 +22,6 @@ async function freshInvite(): Promise<{ householdId: string; invite: string }> {
 
 function openLostSession(reason: "revoked" | "unknown", changes: number): Promise<AppPage> {
   return savedEntries(withLostSession(reason, changes)).then((storage) => browser.openApp({ storage }));
-}
-
-/** The state the app saved last, read back with its own reader, once it meets `test`. */
-async function savedStateWhen(page: Page, test: (state: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 5_000;
-  for (;;) {
-    const state = await readSavedState(page);
-    if (state !== undefined && test(state)) return state;
-    if (Date.now() > deadline) throw new Error(`The saved state never met the test: ${JSON.stringify(state)}`);
-    await page.waitForTimeout(50);
-  }
 }
 
 async function backOnTheTabs(page: Page, greetingsBefore: number): Promise<void> {

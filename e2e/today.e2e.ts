@@ -1,10 +1,8 @@
 // The Today tab's daily loop in chromium, against the household service double, with the clock installed.
-import type { Page } from "playwright-core";
-
 import { browserPerFile, type AppOptions } from "./browser";
 import { agedPet, hoursBefore, household, localNoon, morningMedication } from "./fixtures/dailyLoop";
 import { greetingShowings } from "./probe";
-import { readSavedState } from "./savedStates";
+import { savedStateWhen } from "./savedStates";
 import { formatClock } from "../src/components/format";
 
 const browser = browserPerFile();
@@ -14,17 +12,6 @@ async function openToday(options: AppOptions = {}): Promise<ReturnType<typeof br
   await greetingShowings(app.page);
   await app.page.getByRole("heading", { name: "Today", exact: true }).waitFor();
   return app;
-}
-
-/** The saved state once it meets `test`, read with the app's own reader. */
-async function savedWhen(page: Page, test: (state: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 5_000;
-  for (;;) {
-    const state = await readSavedState(page);
-    if (state !== undefined && test(state)) return state;
-    if (Date.now() > deadline) throw new Error(`The saved state never met the test: ${JSON.stringify(state)}`);
-    await page.waitForTimeout(50);
-  }
 }
 
 const listOf = (state: Record<string, unknown>, name: string) => (state[name] ?? []) as Record<string, unknown>[];
@@ -54,7 +41,7 @@ describe("the first run", () => {
     await page.getByText("OFFLINE · 1 queued", { exact: true }).waitFor();
     health.release();
     await page.getByText("LIVE · 0 queued", { exact: true }).waitFor();
-    const saved = await savedWhen(page, () => true);
+    const saved = await savedStateWhen(page, () => true);
     const pets = await serviceRecords("pets", String(saved.deviceId), 1);
     expect(pets.map((pet) => pet.name)).toEqual(["Rex"]);
   });
@@ -64,10 +51,10 @@ describe("the first run", () => {
     await page.getByRole("textbox", { name: "Pet name" }).fill("Rex");
     await page.getByRole("button", { name: "Add pet" }).dblclick();
     await page.getByRole("heading", { name: "Rex", exact: true }).waitFor();
-    const saved = await savedWhen(page, (state) => listOf(state, "pets").length > 0);
+    const saved = await savedStateWhen(page, (state) => listOf(state, "pets").length > 0);
     // Every pet's creation is queued once; give a second one the time to show.
     await page.waitForTimeout(300);
-    const again = await savedWhen(page, () => true);
+    const again = await savedStateWhen(page, () => true);
     expect(listOf(again, "pets").map((pet) => pet.name)).toEqual(["Rex"]);
     expect(listOf(saved, "pets")).toHaveLength(1);
   });
@@ -112,9 +99,9 @@ describe("a household at noon", () => {
     await page.getByRole("heading", { name: "Log Walk for", exact: true }).waitFor();
     for (const name of ["Rex", "Bo"]) await page.getByRole("checkbox", { name: `Toggle ${name}`, checked: true }).waitFor();
     await page.getByRole("button", { name: "Log for 2 pets" }).dblclick();
-    const saved = await savedWhen(page, (state) => listOf(state, "events").length >= 2);
+    const saved = await savedStateWhen(page, (state) => listOf(state, "events").length >= 2);
     await page.waitForTimeout(300);
-    const again = await savedWhen(page, () => true);
+    const again = await savedStateWhen(page, () => true);
     expect(listOf(again, "events").map((event) => [event.kind, event.petId])).toEqual(listOf(saved, "events").map((event) => [event.kind, event.petId]));
     expect(listOf(again, "events").map((event) => event.kind)).toEqual(["walked", "walked"]);
   });
@@ -128,7 +115,7 @@ describe("a household at noon", () => {
     await page.getByRole("button", { name: "Meds", exact: true }).click();
     await page.getByRole("heading", { name: "Confirm medication", exact: true }).waitFor();
     await page.getByRole("button", { name: "Confirm 1 dose" }).click();
-    const saved = await savedWhen(page, (state) => listOf(state, "medicationAdministrations").length > 0);
+    const saved = await savedStateWhen(page, (state) => listOf(state, "medicationAdministrations").length > 0);
     const doses = listOf(saved, "medicationAdministrations");
     expect(doses).toHaveLength(1);
     expect(doses[0]).toMatchObject({ status: "given", medicationId: "med_e2e_pet_e2e_rex" });

@@ -37,10 +37,9 @@ const isCommon = (species: Species) => species === "dog" || species === "cat";
  * holds the value; the picker never reports "other" itself.
  */
 export function SpeciesPicker({ value, onChange }: SpeciesPickerProps) {
-  const { styles, theme } = useLegacyThemeStyles(buildStyles);
+  const { styles } = useLegacyThemeStyles(buildStyles);
   // Set once from the first value; a later value from outside neither opens nor closes the row.
   const [othersOpen, setOthersOpen] = useState(() => !isCommon(value));
-  const font = { fontFamily: theme.typography.bodyMedium };
 
   const choose = (choice: Species) => {
     if (isCommon(choice)) {
@@ -59,42 +58,36 @@ export function SpeciesPicker({ value, onChange }: SpeciesPickerProps) {
   return (
     <View style={styles.picker}>
       <View style={styles.firstRow}>
-        {firstRow.map((choice) => {
-          const selected = firstSelected(choice.value);
-          return (
-            <Pressable
-              key={choice.value}
-              accessibilityRole="button"
-              accessibilityLabel={`Choose ${choice.label}`}
-              {...controlState({ selected }, "button")}
-              onPress={() => choose(choice.value)}
-              style={[styles.pill, styles.firstPill, selected ? styles.selected : null]}
-            >
-              <Text style={[styles.label, font, selected ? styles.selectedLabel : null]}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
+        {firstRow.map((choice) => (
+          <SpeciesChoice key={choice.value} choice={choice} selected={firstSelected(choice.value)} onPress={() => choose(choice.value)} first />
+        ))}
       </View>
       {othersOpen ? (
         <View style={styles.secondRow}>
-          {otherSpecies.map((choice) => {
-            const selected = choice.value === value;
-            return (
-              <Pressable
-                key={choice.value}
-                accessibilityRole="button"
-                accessibilityLabel={`Choose ${choice.label}`}
-                {...controlState({ selected }, "button")}
-                onPress={() => choose(choice.value)}
-                style={[styles.pill, styles.secondPill, selected ? styles.selected : null]}
-              >
-                <Text style={[styles.label, styles.secondLabel, font, selected ? styles.selectedLabel : null]}>{choice.label}</Text>
-              </Pressable>
-            );
-          })}
+          {otherSpecies.map((choice) => (
+            <SpeciesChoice key={choice.value} choice={choice} selected={choice.value === value} onPress={() => choose(choice.value)} />
+          ))}
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** One pill: a button named "Choose <label>", filled while selected; the first row's are larger. */
+function SpeciesChoice({ choice, selected, onPress, first = false }: { choice: Choice; selected: boolean; onPress: () => void; first?: boolean }) {
+  const { styles, theme } = useLegacyThemeStyles(buildStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Choose ${choice.label}`}
+      {...controlState({ selected }, "button")}
+      onPress={onPress}
+      style={[styles.pill, first ? styles.firstPill : styles.secondPill, selected ? styles.selected : null]}
+    >
+      <Text style={[styles.label, first ? null : styles.secondLabel, { fontFamily: theme.typography.bodyMedium }, selected ? styles.selectedLabel : null]}>
+        {choice.label}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -1,19 +1,12 @@
 import { eligiblePets, flatDueDoses, groupDueMedications, quickActionTiles, resolveKind } from "./quickActions";
-import type { CareNeed, NeedState, PetCareStatus } from "../../../domain";
-import { dose, medication, pet, rule } from "../../state/testing/stateFixtures";
+import type { CareNeed, NeedState } from "../../../domain";
+import { careStatus, dose, medication, pet, rule } from "../../state/testing/stateFixtures";
 
-function status(petId: string, needs: [CareNeed["kind"], NeedState][]): PetCareStatus {
-  return {
-    _id: `status_${petId}`,
-    householdId: "household_test",
-    petId,
-    summary: "all_good",
-    topNeedLabel: "All care is up to date",
-    overdueCount: 0,
-    dueCount: 0,
-    generatedAt: new Date(),
+/** A status whose needs are of these kinds and states, most urgent first. */
+function status(petId: string, needs: [CareNeed["kind"], NeedState][]) {
+  return careStatus(petId, {
     needs: needs.map(([kind, state], index) => ({ ruleId: `rule_${petId}_${index}`, kind, state, dueAt: new Date(), priority: "normal", label: kind })),
-  };
+  });
 }
 
 const dog = pet("dog", { name: "Rex", species: "dog" });

@@ -1,24 +1,9 @@
 import { connectionLine, sortPetsForToday, timelineLines, todayNotices, todayPetCards } from "./todayModel";
-import type { FoodProjection, PetCareStatus } from "../../../domain";
+import type { FoodProjection } from "../../../domain";
 import { formatClock } from "../../components/format";
-import { emptyState, event, pet } from "../../state/testing/stateFixtures";
+import { careStatus as status, emptyState, event, pet } from "../../state/testing/stateFixtures";
 
 const now = new Date("2026-03-04T15:00:00Z");
-
-function status(petId: string, fields: Partial<PetCareStatus> = {}): PetCareStatus {
-  return {
-    _id: `status_${petId}`,
-    householdId: "household_test",
-    petId,
-    summary: "all_good",
-    topNeedLabel: "All care is up to date",
-    overdueCount: 0,
-    dueCount: 0,
-    needs: [],
-    generatedAt: now,
-    ...fields,
-  };
-}
 
 function food(petId: string, fields: Partial<FoodProjection>): FoodProjection {
   return { petId, status: "ok", confidence: "medium", ...fields } as FoodProjection;

@@ -11,6 +11,7 @@ import type {
   HealthNote,
   Medication,
   MedicationAdministration,
+  PetCareStatus,
   PetPortrait,
   PetPortraitAssignment,
   PetProfile,
@@ -59,6 +60,22 @@ export function event(idText: string, petId: string, fields: Partial<CareEvent> 
     createdAt: created,
     source: "mobile",
     clientRequestId: idText,
+    ...fields,
+  };
+}
+
+/** A derived care status as the store would hold it: all good, without needs, unless the fields say otherwise. */
+export function careStatus(petId: string, fields: Partial<PetCareStatus> = {}): PetCareStatus {
+  return {
+    _id: `status_${petId}`,
+    householdId,
+    petId,
+    summary: "all_good",
+    topNeedLabel: "All care is up to date",
+    overdueCount: 0,
+    dueCount: 0,
+    needs: [],
+    generatedAt: created,
     ...fields,
   };
 }
