@@ -14,7 +14,7 @@ import {
   type PetPortraitAssignment,
   type PetProfile,
 } from "../../domain";
-import type { SessionToken } from "../state/appState";
+import type { AppState, SessionToken } from "../state/appState";
 import { useLegacyThemeStyles, type LegacyColors } from "../theme";
 
 export type PetPickerProps = {
@@ -36,6 +36,20 @@ const noFood: readonly FoodProjection[] = [];
 const noAssessments: readonly AiAssessment[] = [];
 const noPortraits: readonly PetPortrait[] = [];
 const noAssignments: readonly PetPortraitAssignment[] = [];
+
+/** What both callers hand the picker from the visible state: the pets and everything their avatars read. */
+export function petPickerRecords(state: AppState) {
+  return {
+    pets: state.pets,
+    statuses: state.statuses,
+    events: state.events,
+    food: state.foodProjections,
+    assessments: state.assessments,
+    portraits: state.portraits,
+    portraitAssignments: state.portraitAssignments,
+    authToken: state.authToken,
+  };
+}
 
 export function petKindLabel(pet: PetProfile): string {
   if (pet.isProxy) return "Practice pet";

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { routineOrder, shownPet } from "./careModel";
 import { AppButton } from "../../components/AppButton";
 import { CareRoutineCard } from "../../components/CareRoutineCard";
-import { PetPicker } from "../../components/PetPicker";
+import { PetPicker, petPickerRecords } from "../../components/PetPicker";
 import { Screen } from "../../components/Screen";
 import { ScreenHeader } from "../../components/ScreenHeader";
 import { useAppState } from "../../state/AppStateProvider";
@@ -44,19 +44,7 @@ export function CareScreen() {
     <Screen>
       {header}
       <View style={styles.body}>
-        <PetPicker
-          label="Care for"
-          pets={state.pets}
-          statuses={state.statuses}
-          events={state.events}
-          food={state.foodProjections}
-          assessments={state.assessments}
-          portraits={state.portraits}
-          portraitAssignments={state.portraitAssignments}
-          authToken={state.authToken}
-          selectedPetId={pet._id}
-          onChange={selectPet}
-        />
+        <PetPicker label="Care for" {...petPickerRecords(state)} selectedPetId={pet._id} onChange={selectPet} />
         <Text style={sharedStyles.subtitle}>
           {pet.isProxy ? "Practice routines for your practice pet." : "Everyday tasks, habitat upkeep, and a little extra care."}
         </Text>

@@ -9,7 +9,7 @@ import { assessmentHeading, canAskAboutNote, vetScreenModel } from "./vetThreads
 import type { AiAssessment } from "../../../domain";
 import { AppButton } from "../../components/AppButton";
 import { controlState, Glyph } from "../../components/kit";
-import { PetPicker } from "../../components/PetPicker";
+import { PetPicker, petPickerRecords } from "../../components/PetPicker";
 import { Screen } from "../../components/Screen";
 import { ScreenHeader } from "../../components/ScreenHeader";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
@@ -67,19 +67,7 @@ export function VetScreen() {
     <Screen>
       <ScreenHeader title="Vet AI" tone="health" actionLabel="Find Vet" actionIcon="location-outline" onPressAction={() => router.push("/find-vet")} />
       <Text style={[sharedStyles.subtitle, screenStyles.intro]}>Organize symptoms and get safety-first guidance. This is not a diagnosis.</Text>
-      <PetPicker
-        label="Who is this about?"
-        pets={state.pets}
-        selectedPetId={pet?._id}
-        onChange={selectPet}
-        statuses={state.statuses}
-        events={state.events}
-        food={state.foodProjections}
-        assessments={state.assessments}
-        portraits={state.portraits}
-        portraitAssignments={state.portraitAssignments}
-        authToken={state.authToken}
-      />
+      <PetPicker label="Who is this about?" {...petPickerRecords(state)} selectedPetId={pet?._id} onChange={selectPet} />
       <View style={styles.stack}>
         <View style={[sharedStyles.card, styles.cardBody]}>
           <Text accessibilityRole="header" style={sharedStyles.value}>
