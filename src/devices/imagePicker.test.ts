@@ -1,0 +1,53 @@
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from "expo-image-picker";
+
+import { imagePicker } from "./imagePicker";
+
+jest.mock("expo-image-picker", () => ({ launchCameraAsync: jest.fn(), launchImageLibraryAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() }));
+
+// Required by its full name: a plain import of "./imagePicker" may resolve to the browser's file.
+const browserPicker = jest.requireActual<{ imagePicker: typeof imagePicker }>("./imagePicker.web").imagePicker;
+
+const camera = launchCameraAsync as jest.MockedFunction<typeof launchCameraAsync>;
+const library = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
+const permission = requestCameraPermissionsAsync as jest.MockedFunction<typeof requestCameraPermissionsAsync>;
+
+const picked = (width: number, height: number): ImagePickerResult => ({
+  canceled: false,
+  assets: [{ uri: "file:///photo.jpg", width, height, type: "image", fileName: "photo.jpg", mimeType: "image/jpeg" }],
+});
+
+beforeEach(() => jest.resetAllMocks());
+
+describe("the image picker", () => {
+  it("asks the platform for one square image at full quality and gives its size", async () => {
+    library.mockResolvedValue(picked(600, 400));
+    expect(await imagePicker.pick("library")).toEqual({ cancelled: false, images: [{ uri: "file:///photo.jpg", width: 600, height: 400 }] });
+    expect(library).toHaveBeenCalledWith({ mediaTypes: ["images"], allowsEditing: true, aspect: [1, 1], quality: 1 });
+    expect(camera).not.toHaveBeenCalled();
+  });
+
+  it("tells a cancel apart, from the camera too", async () => {
+    camera.mockResolvedValue({ canceled: true, assets: null });
+    expect(await imagePicker.pick("camera")).toEqual({ cancelled: true });
+  });
+
+  it.each([
+    [{ granted: true, canAskAgain: true }, { granted: true }],
+    [
+      { granted: false, canAskAgain: false },
+      { granted: false, canAskAgain: false },
+    ],
+  ])("reads the camera permission %j as %j", async (answer, expected) => {
+    permission.mockResolvedValue({ ...answer, status: answer.granted ? "granted" : "denied", expires: "never" } as never);
+    expect(await imagePicker.requestCameraPermission()).toEqual(expected);
+  });
+
+  it("in the browser asks no camera permission and refuses a file it could not decode", async () => {
+    expect(await browserPicker.requestCameraPermission()).toEqual({ granted: true });
+    expect(permission).not.toHaveBeenCalled();
+    library.mockResolvedValue(picked(0, 0));
+    await expect(browserPicker.pick("library")).rejects.toThrow("This browser cannot open that image. Choose a JPEG or PNG photo.");
+    library.mockResolvedValue(picked(800, 800));
+    expect(await browserPicker.pick("library")).toMatchObject({ cancelled: false });
+  });
+});
