@@ -22,6 +22,7 @@ import type {
   VitalMeasurement,
   WalkSession,
 } from "../../domain";
+import { isRecord } from "../shared/records";
 
 export type { QuietHours };
 
@@ -204,9 +205,7 @@ export function createDefaultState(ids?: { deviceId?: string; householdId?: stri
 }
 
 /** A plain object read from saved or received JSON (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A new queued outbox entry; the payload lends its own request id when it has one. */
 export function makeOutboxEntry(method: OutboxMethod, payload: unknown): OutboxEntry {

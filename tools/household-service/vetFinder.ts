@@ -1,6 +1,8 @@
 // The double's vet-finder search: a made-up list of three clinics around the searched place, or a
 // reply a test scripts (its own clinics, or a reply without clinics or without a location source).
 
+import { isRecord } from "../../src/shared/records";
+
 type Row = Record<string, unknown>;
 
 /** What the search answers: the body itself, or a function of the request's body. */
@@ -11,10 +13,6 @@ export interface VetFinderScript {
   scriptReply(reply: VetFinderReply): void;
   /** Back to the made-up clinics. */
   reset(): void;
-}
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Three clinics a few hundred metres apart around the searched position (Berlin for a typed place). */
@@ -35,7 +33,10 @@ export function madeUpVetSearchReply(request: Row): Row {
   return { clinics, locationSource: location.kind === "manual" ? "manual" : "coordinates" };
 }
 
-export function createVetFinder(): VetFinderScript & { reply(request: Row): Row } {
+/** The script and the search reply it gives. */
+export type VetFinder = VetFinderScript & { reply(request: Row): Row };
+
+export function createVetFinder(): VetFinder {
   let scripted: VetFinderReply | undefined;
   return {
     scriptReply(reply) {

@@ -2,6 +2,7 @@
  * What the vet finder keeps while it is open, and how each step of a search or a link changes it.
  * Pure, so every state the screen can reach is tested as a table.
  */
+import { isRecord } from "../../shared/records";
 import type { Clinic, VetSearchResult } from "../../sync/serviceTypes";
 
 export type VetSearchMode = "routine" | "emergency";
@@ -47,10 +48,6 @@ export type VetFinderEvent =
   /** A message of its own: a refused location, no session, a short area, a link no app opened. */
   | { type: "stopped"; message: string; clearClinics: boolean }
   | { type: "idle" };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The clinics of a reply as received; a reply without a list shows no list at all. */
 function clinicsOf(result: unknown): Clinic[] | undefined {
