@@ -80,9 +80,10 @@ export const careRuleSchema = z.object({
   lastCompletedAt: dateTime().optional(),
   // Trimmed before the length check (String.prototype.trim covers every Unicode space
   // separator, the BOM and the line terminators), and the checked rule keeps the trimmed text.
-  title: z.string().trim().min(1).max(100).optional(),
-  instructions: z.string().max(2000).optional(),
-  amount: z.string().max(120).optional(),
+  // The routine editor shows these messages to the person who typed the values.
+  title: z.string().trim().min(1, { error: "Give the routine a name." }).max(100, { error: "Keep the routine name to 100 characters or fewer." }).optional(),
+  instructions: z.string().max(2000, { error: "Keep the instructions to 2000 characters or fewer." }).optional(),
+  amount: z.string().max(120, { error: "Keep the amount to 120 characters or fewer." }).optional(),
   presetId: z.string().max(100).optional(),
   firstDueAt: dateTime().optional(),
   endsAt: dateTime().optional(),

@@ -1,3 +1,3 @@
-import { CarePlanScreen } from "../src/screens/notBuiltYet";
+import { CarePlanScreen } from "../src/screens/carePlan/CarePlanScreen";
 
 export default CarePlanScreen;

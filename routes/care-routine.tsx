@@ -1,3 +1,3 @@
-import { CareRoutineScreen } from "../src/screens/notBuiltYet";
+import { CareRoutineScreen } from "../src/screens/careRoutine/CareRoutineScreen";
 
 export default CareRoutineScreen;

@@ -61,6 +61,17 @@ describe("careRoutineCardModel", () => {
     expect(careRoutineCardModel(walkRule(), rex, [], [], now).completionDetails).toEqual({ ruleId: "rule_walk", routineName: "Walk" });
   });
 
+  it("takes a blank amount and instructions, as the routine editor stores them, for none", () => {
+    const blank = rule("rule_brush", "pet_rex", { title: "Brush coat", confirmCompletion: true, amount: "", instructions: "" });
+    expect(careRoutineCardModel(blank, rex, [], [], now)).toMatchObject({
+      amount: undefined,
+      instructions: undefined,
+      confirmMessage: "Rex",
+      completionDetails: { ruleId: "rule_brush", routineName: "Brush coat" },
+    });
+    expect(careRoutineCardModel(blank, rex, [], [], now).completionDetails).not.toHaveProperty("amount");
+  });
+
   it.each([
     ["queued", "Routine saved on this phone · waiting to sync"],
     ["syncing", "Routine saved on this phone · waiting to sync"],

@@ -68,16 +68,19 @@ export function careRoutineCardModel(
   const state: RoutineState = !rule.enabled ? "Paused" : ended ? "Schedule ended" : due ? "Due" : "Upcoming";
   const pending = outbox.find((entry) => entry.method === "care.saveRule" && payloadField(entry, "_id") === rule._id);
   const newest = routineCompletions(rule, events)[0];
+  // The routine editor stores a blank amount or instructions as an empty text: not set, here.
+  const amount = rule.amount === "" ? undefined : rule.amount;
+  const instructions = rule.instructions === "" ? undefined : rule.instructions;
   const details: Record<string, unknown> = { ruleId: rule._id, routineName: label };
-  if (rule.amount !== undefined) details.amount = rule.amount;
-  if (rule.instructions !== undefined) details.instructions = rule.instructions;
+  if (amount !== undefined) details.amount = amount;
+  if (instructions !== undefined) details.instructions = instructions;
   const asksFirst = rule.confirmCompletion === true || rule.kind === "meds";
   return {
     label,
     state,
     stateLine: `${routineCadenceLabel(rule.cadenceHours)} · ${state}`,
-    amount: rule.amount,
-    instructions: rule.instructions,
+    amount,
+    instructions,
     scheduleLine: rule.enabled && !ended ? `${due ? "Due since" : "Next"} ${formatShortDateTime(dueAt)}` : undefined,
     endsLine: rule.endsAt !== undefined ? `Ends ${formatShortDateTime(rule.endsAt)}` : undefined,
     pendingChange: pending !== undefined ? { status: pending.status, text: pendingText(pending.status) } : undefined,
@@ -85,7 +88,7 @@ export function careRoutineCardModel(
     dueAt,
     doneLabel: `Mark ${label} done`,
     confirmTitle: asksFirst ? `Record ${label}?` : undefined,
-    confirmMessage: [pet.name, rule.amount, rule.instructions].filter((line) => line !== undefined && line !== "").join("\n"),
+    confirmMessage: [pet.name, amount, instructions].filter((line) => line !== undefined).join("\n"),
     completionDetails: details,
     lastDoneLine: newest !== undefined ? `Last done ${formatShortDateTime(newest.occurredAt)}` : undefined,
   };

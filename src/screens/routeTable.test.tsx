@@ -21,8 +21,6 @@ jest.mock("react-native-safe-area-context", () => {
 });
 
 const notBuilt = "This screen is not built yet.";
-// Routes whose screen still stands in for later work; a built screen leaves this list.
-const stillNotBuilt = new Set(["/care-plan", "/care-routine"]);
 const routesDir = join(__dirname, "../../routes");
 
 const tabScreens: readonly { path: string; title: string; tone: HeaderTone; action: string; opens: string }[] = [
@@ -133,7 +131,7 @@ describe("the route table", () => {
     expect(view.getPathname()).toBe(path);
     expect(gradientUnder(title)).toEqual(lightTheme.gradients[tone]);
     expect(textColour(title)).toBe(onGradient(tone));
-    expect(screen.queryByText(notBuilt) !== null).toBe(stillNotBuilt.has(path));
+    expect(screen.queryByText(notBuilt)).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: action }));
     expect(view.getPathname()).toBe(opens);
     expect(rootRouteNames(view).slice(-2)).toEqual(["(tabs)", opens.slice(1)]);
@@ -144,7 +142,7 @@ describe("the route table", () => {
     await open(`/${name}`);
     expect(rootRouteNames(view).slice(-2)).toEqual(["(tabs)", name]);
     expect(presentationOf(name)).toBe("modal");
-    expect(screen.queryByText(notBuilt) !== null).toBe(stillNotBuilt.has(`/${name}`));
+    expect(screen.queryByText(notBuilt)).toBeNull();
     const close = screen.getByRole("button", { name: "Close" });
     if (tone === undefined) {
       expect(gradientUnder(title)).toBeUndefined();
@@ -186,7 +184,7 @@ describe("the route table", () => {
     const view = renderAppRoutes();
     await open("/feedback");
     expect(presentationOf("feedback")).toBe("push");
-    expect(screen.queryByText(notBuilt) !== null).toBe(stillNotBuilt.has("/feedback"));
+    expect(screen.queryByText(notBuilt)).toBeNull();
     expect(gradientUnder("Feedback")).toBeUndefined();
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(view.getPathname()).toBe("/today");
