@@ -5,10 +5,11 @@
 import { deriveCareRecords } from "../domain";
 import { groupCareEventsByPetAndKind } from "./careEventBaseline";
 import { compare, type BenchResult } from "./harness";
+import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeHousehold } from "./largeHousehold";
 
-export function run(): BenchResult[] {
-  const household = buildLargeHousehold();
+function atSize(eventCount: number): BenchResult {
+  const household = buildLargeHousehold(eventCount);
   const input = {
     pets: household.pets,
     rules: household.careRules,
@@ -20,13 +21,15 @@ export function run(): BenchResult[] {
 
   const baseline = () => groupCareEventsByPetAndKind(household.careEvents);
 
-  return [
-    compare(
-      "care status, food projection and daily summary of every pet",
-      3,
-      () => deriveCareRecords(input),
-      baseline,
-      `${household.pets.length} pets, ${household.careRules.length} rules, ${household.careEvents.length} events`,
-    ),
-  ];
+  return compare(
+    `care status, food projection and daily summary of every pet, ${eventsLabel(eventCount)}`,
+    3,
+    () => deriveCareRecords(input),
+    baseline,
+    `${household.pets.length} pets, ${household.careRules.length} rules, ${household.careEvents.length} events`,
+  );
+}
+
+export function run(): BenchResult[] {
+  return householdEventCounts().map(atSize);
 }

@@ -1,11 +1,11 @@
 /*
  * A large synthetic household for benchmarks, the same on every run (seeded).
  *
- *   buildLargeHousehold(seed?) → LargeHousehold {
+ *   buildLargeHousehold(events?, seed?) → LargeHousehold {
  *     householdId, now,
  *     pets          10 pets of mixed species,
  *     careRules     every pet's template rules plus 20 routines ("routine_…", kind "routine"),
- *     careEvents    50,000 care events over the three years before `now`, newest first as the
+ *     careEvents    `events` care events (50,000 unless given) over the three years before `now`, newest first as the
  *                   store keeps them (routine completions name their rule in details.ruleId;
  *                   walks and play carry durationMinutes),
  *     foodPurchases 600 purchases (mostly kg and lb, some cans), newest first,
@@ -58,7 +58,7 @@ const petKinds: [Species, LifeStage][] = [
   ["farm", "adult"],
 ];
 
-export function buildLargeHousehold(seed = 20261226): LargeHousehold {
+export function buildLargeHousehold(eventCount = EVENT_COUNT, seed = 20261226): LargeHousehold {
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const householdId = "household_bench";
@@ -107,7 +107,7 @@ export function buildLargeHousehold(seed = 20261226): LargeHousehold {
 
   const routinesByPet = new Map(pets.map((pet) => [pet._id, routines.filter((rule) => rule.petId === pet._id)]));
   const careEvents: CareEvent[] = [];
-  for (let i = 0; i < EVENT_COUNT; i += 1) {
+  for (let i = 0; i < eventCount; i += 1) {
     const pet = pets[Math.floor(random() * PET_COUNT)];
     const roll = random();
     const petRoutines = routinesByPet.get(pet._id) ?? [];

@@ -3,7 +3,7 @@
  * household plus 20 medications, 10,000 doses, 300 portraits (with their default sets) and
  * 100 outbox entries, derived lists computed. The store's benchmarks share it.
  *
- *   buildLargeStoreState() → { state: AppState, now: Date }
+ *   buildLargeStoreState(events?) → { state: AppState, now: Date }   (50,000 care events unless given)
  */
 import type { Medication, MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../domain";
 import { buildLargeHousehold } from "./largeHousehold";
@@ -17,8 +17,8 @@ const OUTBOX_COUNT = 100;
 
 const doseStatuses: MedicationAdministrationStatus[] = ["given", "given", "given", "partial", "skipped", "missed"];
 
-export function buildLargeStoreState(): { state: AppState; now: Date } {
-  const household = buildLargeHousehold();
+export function buildLargeStoreState(eventCount?: number): { state: AppState; now: Date } {
+  const household = buildLargeHousehold(eventCount);
   const { householdId, now, pets } = household;
   const hourMs = 3_600_000;
 

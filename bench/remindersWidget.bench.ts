@@ -19,6 +19,7 @@ import {
   type TimeOfDay,
 } from "../domain";
 import { compare, type BenchResult } from "./harness";
+import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeHousehold, type LargeHousehold } from "./largeHousehold";
 import { seededRandom } from "../domain/testing/seededRandom";
 
@@ -78,8 +79,8 @@ function buildMedications(household: LargeHousehold): { medications: Medication[
   return { medications, doses };
 }
 
-export function run(): BenchResult[] {
-  const household = buildLargeHousehold();
+function atSize(eventCount: number): BenchResult {
+  const household = buildLargeHousehold(eventCount);
   const { medications, doses } = buildMedications(household);
   const now = household.now;
   const quietHours = { startHour: 22, endHour: 7 };
@@ -136,13 +137,15 @@ export function run(): BenchResult[] {
     return [byMedication, latestByPet];
   };
 
-  return [
-    compare(
-      "care and medication reminder plans and the widget snapshot",
-      3,
-      ours,
-      baseline,
-      `${household.pets.length} pets, ${household.careRules.length} rules, ${household.careEvents.length} events, ${medications.length} medications, ${doses.length} doses, ${TIME_ZONE}`,
-    ),
-  ];
+  return compare(
+    `care and medication reminder plans and the widget snapshot, ${eventsLabel(eventCount)}`,
+    3,
+    ours,
+    baseline,
+    `${household.pets.length} pets, ${household.careRules.length} rules, ${household.careEvents.length} events, ${medications.length} medications, ${doses.length} doses, ${TIME_ZONE}`,
+  );
+}
+
+export function run(): BenchResult[] {
+  return householdEventCounts().map(atSize);
 }

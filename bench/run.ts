@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith(".bench.ts"))
     .sort();
-  const only = process.argv.slice(2);
+  // Words pick the benchmark files; `--events <count>` picks the household sizes (householdSizes.ts).
+  const args = process.argv.slice(2);
+  const only = args.filter((arg, index) => arg !== "--events" && args[index - 1] !== "--events");
   const results: BenchResult[] = [];
   for (const file of files) {
     if (only.length > 0 && !only.some((word) => file.includes(word))) continue;

@@ -3,20 +3,27 @@
  * the snapshot of now and of each redraw time within the week, their cards and the entries
  * handed over, against the store's own derive step (every pet's care status, food projection
  * and daily summary at one instant), which runs on the same changes: a publish should cost
- * about as much as that, although it answers for every redraw time of the week.
+ * about as much as that, although it answers for every redraw time of the week. As after a care
+ * change in the store, the derive step groups the events afresh, and the publish reads that
+ * grouping (and the latest times it found) rather than making its own.
  */
 import { compare, type BenchResult } from "./harness";
+import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeStoreState } from "./largeStoreState";
+import { deriveCareRecords, groupCareEventsByPet } from "../domain";
 import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline } from "../src/devices/widgetTimeline";
-import { derive } from "../src/state/derive";
 
-export function run(): BenchResult[] {
-  const { state, now } = buildLargeStoreState();
+function atSize(eventCount: number): BenchResult {
+  const { state, now } = buildLargeStoreState(eventCount);
+  const eventGroups = groupCareEventsByPet(state.events);
   const build = () => {
-    const timeline: WidgetTimeline = { appearance: state.preferences.appearance, timeline: widgetTimelineEntries(widgetTimelineSnapshots(state, now)) };
+    const timeline: WidgetTimeline = {
+      appearance: state.preferences.appearance,
+      timeline: widgetTimelineEntries(widgetTimelineSnapshots(state, now, eventGroups)),
+    };
     return JSON.stringify(timeline);
   };
-  const baseline = () => derive(state, now);
+  const baseline = () => deriveCareRecords({ ...state, now });
   const entries = widgetTimelineEntries(widgetTimelineSnapshots(state, now)).length;
   // A timeline runs through far more functions than the baseline's one loop, and the engine
   // optimises each only after many calls; both sides are warmed alike beyond the harness's few
@@ -26,13 +33,15 @@ export function run(): BenchResult[] {
     baseline();
   }
 
-  return [
-    compare(
-      "widget timeline: snapshots, cards and entries of the coming week, against one derive step",
-      2,
-      build,
-      baseline,
-      `${state.pets.length} pets, ${state.rules.length} rules, ${state.events.length} events, ${entries} entries`,
-    ),
-  ];
+  return compare(
+    `widget timeline: snapshots, cards and entries of the coming week, against one derive step, ${eventsLabel(eventCount)}`,
+    2,
+    build,
+    baseline,
+    `${state.pets.length} pets, ${state.rules.length} rules, ${state.events.length} events, ${entries} entries`,
+  );
+}
+
+export function run(): BenchResult[] {
+  return householdEventCounts().map(atSize);
 }

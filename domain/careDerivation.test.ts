@@ -1,9 +1,11 @@
 import * as fc from "fast-check";
 
 import { careRecordsOverTime, deriveCareRecords } from "./careDerivation";
+import { groupCareEventsByPet } from "./careEventGroups";
 import { computeCareStatus } from "./careStatus";
 import { computeDailySummary } from "./dailySummary";
 import { computeFoodProjection } from "./foodProjection";
+import { createCareReminderPlan } from "./reminderPlans";
 import { makeEvent, makePet, makePurchase, makeRule, makeVital } from "./testing/careFixtures";
 import { HOUR_MS } from "./time";
 import { careKindSchema, careRuleKindSchema } from "./vocabularies";
@@ -125,6 +127,39 @@ describe("careRecordsOverTime", () => {
         const expected = events.filter((event) => event.occurredAt > after && event.occurredAt <= upTo);
         expect(new Set(care.occurredWithin(after, upTo))).toEqual(new Set(expected));
         expect(care.occurredWithin(after, upTo)).toHaveLength(expected.length);
+      }),
+    );
+  });
+});
+
+describe("a grouping of the events handed in", () => {
+  // The store groups the whole household's events once per change, hidden pets' included, and
+  // the derive step, the widget's records over time and the care reminder plan all read it.
+  it("gives what each gives from its own grouping, for the pets it is asked about", () => {
+    fc.assert(
+      fc.property(householdArb, fc.integer({ min: 0, max: 3 }), fc.integer({ min: -20, max: 400 }), (drafts, shown, offset) => {
+        const { pets: allPets, rules, events, foodPurchases, vitals } = householdFrom(drafts);
+        const eventGroups = groupCareEventsByPet(events);
+        // A few pets asked about, the rest of the household's events left in the grouping.
+        const pets = allPets.slice(0, shown);
+        const shownIds = new Set(pets.map((pet) => pet._id));
+        const own = {
+          pets,
+          rules: rules.filter((rule) => shownIds.has(rule.petId)),
+          events: events.filter((event) => shownIds.has(event.petId)),
+          foodPurchases,
+          vitals,
+        };
+        const instant = hoursAgo(-offset);
+
+        expect(deriveCareRecords({ ...own, now: instant, eventGroups })).toStrictEqual(deriveCareRecords({ ...own, now: instant }));
+        const shared = careRecordsOverTime({ ...own, eventGroups });
+        const grouped = careRecordsOverTime(own);
+        expect(shared.at(instant)).toStrictEqual(grouped.at(instant));
+        const [after, upTo] = [hoursAgo(-offset + 30), instant];
+        expect(new Set(shared.occurredWithin(after, upTo))).toEqual(new Set(grouped.occurredWithin(after, upTo)));
+        const plan = { pets, rules: own.rules, events: own.events, now: instant, quietHours: { startHour: 22, endHour: 7 }, timeZone: "Europe/Berlin" };
+        expect(createCareReminderPlan({ ...plan, eventGroups })).toStrictEqual(createCareReminderPlan(plan));
       }),
     );
   });

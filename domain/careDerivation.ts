@@ -5,7 +5,7 @@
  * purchases and readings are grouped by pet once, so the cost grows with the household's
  * records rather than with records times rules.
  */
-import { careEventsWithin, countOccurredSince, groupCareEventsByPet } from "./careEventGroups";
+import { careEventsWithin, countOccurredSince, groupCareEventsByPet, type CareEventGroups, type PetCareEvents } from "./careEventGroups";
 import type { CareEvent, CareRule, FoodProjection, FoodPurchase, PetCareStatus, PetProfile, VitalMeasurement } from "./careRecords";
 import { careRuleDueTimes, careStatusFromDueTimes, careStatusFromGroups, careStatusHouseholdId } from "./careStatus";
 import { dailySummaryFromGroups, type DailySummary, type LatestVitals } from "./dailySummary";
@@ -18,9 +18,14 @@ export type CareRecordsInput = {
   foodPurchases: readonly FoodPurchase[];
   vitals: readonly VitalMeasurement[];
   now?: Date;
+  /**
+   * A grouping by `groupCareEventsByPet` that holds every given pet's events as `events` holds
+   * them (it may hold other pets' too), when the caller has one already.
+   */
+  eventGroups?: CareEventGroups;
 };
 
-export type CareRecordsOverTimeInput = Pick<CareRecordsInput, "pets" | "rules" | "events" | "foodPurchases">;
+export type CareRecordsOverTimeInput = Pick<CareRecordsInput, "pets" | "rules" | "events" | "foodPurchases" | "eventGroups">;
 
 export type DerivedCareRecords = {
   statuses: PetCareStatus[];
@@ -57,8 +62,8 @@ function latestVitalsByPet(vitals: readonly VitalMeasurement[]): Map<string, Lat
 
 const noRecords: never[] = [];
 
-export function deriveCareRecords({ pets, rules, events, foodPurchases, vitals, now = new Date() }: CareRecordsInput): DerivedCareRecords {
-  const eventsByPet = groupCareEventsByPet(events);
+export function deriveCareRecords({ pets, rules, events, foodPurchases, vitals, now = new Date(), eventGroups }: CareRecordsInput): DerivedCareRecords {
+  const eventsByPet = eventGroups ?? groupCareEventsByPet(events);
   const rulesByPet = groupByPet(rules);
   const purchasesByPet = groupByPet(foodPurchases);
   const vitalsByPet = latestVitalsByPet(vitals);
@@ -82,7 +87,10 @@ export type CareRecordsAt = Pick<DerivedCareRecords, "statuses" | "foodProjectio
 export type CareRecordsOverTime = {
   /** Every pet's care status and food projection at the instant, as `deriveCareRecords` gives them. */
   at: (now: Date) => CareRecordsAt;
-  /** The events that occurred after `after` and up to `upTo`, grouped by pet and kind rather than in list order. */
+  /**
+   * The events that occurred after `after` and up to `upTo`, grouped by pet and kind rather than in
+   * list order; with `eventGroups`, those of the given pets only.
+   */
   occurredWithin: (after: Date, upTo: Date) => CareEvent[];
 };
 
@@ -91,18 +99,25 @@ export type CareRecordsOverTime = {
  * instant is read once: the events are grouped, and each rule's due time and each pet's meals
  * are worked out, so a further instant costs the household's rules rather than its history.
  */
-export function careRecordsOverTime({ pets, rules, events, foodPurchases }: CareRecordsOverTimeInput): CareRecordsOverTime {
-  const eventsByPet = groupCareEventsByPet(events);
+export function careRecordsOverTime({ pets, rules, events, foodPurchases, eventGroups }: CareRecordsOverTimeInput): CareRecordsOverTime {
+  const eventsByPet = eventGroups ?? groupCareEventsByPet(events);
+  // A grouping handed in may hold the events of pets left out of `pets` (hidden ones), which a span does not give.
+  let spanned: CareEventGroups = eventsByPet;
+  if (eventGroups !== undefined) {
+    const given = new Map<string, PetCareEvents>();
+    for (const pet of pets) {
+      const petEvents = eventGroups.get(pet._id);
+      if (petEvents !== undefined) given.set(pet._id, petEvents);
+    }
+    spanned = given;
+  }
   const rulesByPet = groupByPet(rules);
   const purchasesByPet = groupByPet(foodPurchases);
   const perPet = pets.map((pet) => {
     const petEvents = eventsByPet.get(pet._id);
     const fed = petEvents?.byKind.get("fed");
     const petRules = rulesByPet.get(pet._id) ?? noRecords;
-    // The meals are counted first: that pass also notes when the pet was last fed, for its rule.
-    const food = foodProjectionOverTime(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed ?? noRecords, (openedMs) =>
-      petEvents === undefined ? 0 : countOccurredSince(petEvents, fed, openedMs),
-    );
+    const food = foodProjectionOverTime(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed ?? noRecords, (openedMs) => countOccurredSince(fed, openedMs));
     return {
       petId: pet._id,
       householdId: careStatusHouseholdId(petRules, petEvents),
@@ -115,6 +130,6 @@ export function careRecordsOverTime({ pets, rules, events, foodPurchases }: Care
       statuses: perPet.map(({ petId, householdId, dueTimes }) => careStatusFromDueTimes(petId, householdId, dueTimes, now)),
       foodProjections: perPet.map(({ food }) => food(now)),
     }),
-    occurredWithin: (after, upTo) => careEventsWithin(eventsByPet, after.getTime(), upTo.getTime()),
+    occurredWithin: (after, upTo) => careEventsWithin(spanned, after.getTime(), upTo.getTime()),
   };
 }

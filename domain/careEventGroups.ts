@@ -1,39 +1,57 @@
 /*
  * Care events grouped by pet and by what they complete. Every care computation looks events
  * up by (pet, kind), or by (pet, routine rule) for routines, so one pass over the events
- * serves every rule of every pet instead of a scan per rule. Internal to the domain.
+ * serves every rule of every pet instead of a scan per rule. A caller that holds the grouping
+ * of a list already (the store groups each list of events once) hands it to the derive step,
+ * the records over time and the care reminder plan, so that they share that pass, and the
+ * latest times found in it.
  */
 import type { CareEvent } from "./careRecords";
 import type { CareKind } from "./vocabularies";
 
+/**
+ * The events of one group in list order, with the greatest `occurredAt` among them in ms
+ * (-Infinity for none that is valid). The time is noted as each event joins, which costs the
+ * grouping pass little and spares every rule a second read of its group for its last completion.
+ */
+export type CareEventGroup = CareEvent[] & { latestMs: number };
+
 export type PetCareEvents = {
-  byKind: Map<CareKind, CareEvent[]>;
+  byKind: Map<CareKind, CareEventGroup>;
   /** "routine" events by the rule their details name. */
-  byRoutineRule: Map<string, CareEvent[]>;
+  byRoutineRule: Map<string, CareEventGroup>;
   /** The household of the pet's first event in list order. */
   firstHouseholdId: string;
-  // Filled on first use: the grouping pass stays as light as a plain group-by, and
-  // only groups that a rule asks about are read for their times.
-  latestMs: Map<CareEvent[], number>;
 };
 
-function push<K>(groups: Map<K, CareEvent[]>, key: K, event: CareEvent): void {
+function push<K>(groups: Map<K, CareEventGroup>, key: K, event: CareEvent, ms: number): void {
   const group = groups.get(key);
-  if (group === undefined) groups.set(key, [event]);
-  else group.push(event);
+  if (group === undefined) {
+    const created = [event] as CareEventGroup;
+    // An invalid time (NaN) never counts as the latest.
+    created.latestMs = ms > Number.NEGATIVE_INFINITY ? ms : Number.NEGATIVE_INFINITY;
+    groups.set(key, created);
+  } else {
+    group.push(event);
+    if (ms > group.latestMs) group.latestMs = ms;
+  }
 }
 
 function addEvent(pet: PetCareEvents, event: CareEvent): void {
-  push(pet.byKind, event.kind, event);
+  const ms = event.occurredAt.getTime();
+  push(pet.byKind, event.kind, event, ms);
   if (event.kind === "routine") {
     const ruleId = event.details?.ruleId;
-    if (typeof ruleId === "string") push(pet.byRoutineRule, ruleId, event);
+    if (typeof ruleId === "string") push(pet.byRoutineRule, ruleId, event, ms);
   }
 }
 
 function emptyPetEvents(householdId: string): PetCareEvents {
-  return { byKind: new Map(), byRoutineRule: new Map(), firstHouseholdId: householdId, latestMs: new Map() };
+  return { byKind: new Map(), byRoutineRule: new Map(), firstHouseholdId: householdId };
 }
+
+/** Every pet's events, grouped by `groupCareEventsByPet` from one list of events. */
+export type CareEventGroups = ReadonlyMap<string, PetCareEvents>;
 
 /** Groups every pet's events in one pass; list order is kept inside each group. */
 export function groupCareEventsByPet(events: readonly CareEvent[]): Map<string, PetCareEvents> {
@@ -61,18 +79,8 @@ export function groupPetCareEvents(petId: string, events: readonly CareEvent[]):
 }
 
 /** Greatest `occurredAt` of a group in ms, -Infinity for none; an invalid time never wins. */
-export function latestOccurredMs(pet: PetCareEvents, group: CareEvent[] | undefined): number {
-  if (group === undefined) return Number.NEGATIVE_INFINITY;
-  let latest = pet.latestMs.get(group);
-  if (latest === undefined) {
-    latest = Number.NEGATIVE_INFINITY;
-    for (const event of group) {
-      const ms = event.occurredAt.getTime();
-      if (ms > latest) latest = ms;
-    }
-    pet.latestMs.set(group, latest);
-  }
-  return latest;
+export function latestOccurredMs(group: CareEventGroup | undefined): number {
+  return group === undefined ? Number.NEGATIVE_INFINITY : group.latestMs;
 }
 
 /**
@@ -84,7 +92,7 @@ export function careEventsWithin(pets: ReadonlyMap<string, PetCareEvents>, after
   const within: CareEvent[] = [];
   for (const pet of pets.values()) {
     for (const group of pet.byKind.values()) {
-      if (latestOccurredMs(pet, group) <= afterMs) continue;
+      if (group.latestMs <= afterMs) continue;
       for (const event of group) {
         const ms = event.occurredAt.getTime();
         if (ms > afterMs && ms <= upToMs) within.push(event);
@@ -94,19 +102,10 @@ export function careEventsWithin(pets: ReadonlyMap<string, PetCareEvents>, after
   return within;
 }
 
-/**
- * How many events of a group occurred at or after `sinceMs`. The same pass notes the group's
- * latest time, so a rule asking for it next does not read the group again.
- */
-export function countOccurredSince(pet: PetCareEvents, group: CareEvent[] | undefined, sinceMs: number): number {
+/** How many events of a group occurred at or after `sinceMs`. */
+export function countOccurredSince(group: CareEvent[] | undefined, sinceMs: number): number {
   if (group === undefined) return 0;
   let count = 0;
-  let latest = Number.NEGATIVE_INFINITY;
-  for (const event of group) {
-    const ms = event.occurredAt.getTime();
-    if (ms >= sinceMs) count += 1;
-    if (ms > latest) latest = ms;
-  }
-  if (!pet.latestMs.has(group)) pet.latestMs.set(group, latest);
+  for (const event of group) if (event.occurredAt.getTime() >= sinceMs) count += 1;
   return count;
 }

@@ -45,11 +45,16 @@ export function resolveCareRuleTiming(rule: CareRule, events: readonly CareEvent
   return timingFromCompletion(rule, latestCompletionMs(rule, latest), anchorFallback);
 }
 
+/** `resolveCareRuleTiming` of the rule over the pet's grouped events. */
+export function careRuleTimingFromGroups(rule: CareRule, petEvents: PetCareEvents | undefined, anchorFallback: Date): CareRuleTiming {
+  return timingFromCompletion(rule, latestCompletionMs(rule, latestCompletingMs(rule, petEvents)), anchorFallback);
+}
+
 /** The latest `occurredAt` (ms) among the pet's events that complete the rule; -Infinity for none. */
 export function latestCompletingMs(rule: CareRule, petEvents: PetCareEvents | undefined): number {
   if (petEvents === undefined) return Number.NEGATIVE_INFINITY;
   const group = rule.kind === "routine" ? petEvents.byRoutineRule.get(rule._id) : petEvents.byKind.get(rule.kind);
-  return latestOccurredMs(petEvents, group);
+  return latestOccurredMs(group);
 }
 
 const stateRank: Readonly<Record<NeedState, number>> = { overdue: 0, due_soon: 1, upcoming: 2 };

@@ -48,7 +48,7 @@ function activityMinutesSince(petEvents: PetCareEvents | undefined, startMs: num
   let minutes = 0;
   for (const kind of ["walked", "played"] as const) {
     const group = petEvents.byKind.get(kind);
-    if (group === undefined || latestOccurredMs(petEvents, group) < startMs) continue;
+    if (group === undefined || latestOccurredMs(group) < startMs) continue;
     for (const event of group) {
       // No upper bound: an event dated later today (or later still) counts.
       if (!(event.occurredAt.getTime() >= startMs)) continue;

@@ -4,9 +4,10 @@
  * The identifier names the notification; the fingerprint holds everything that decides its
  * time and text, never now, so the reminder service re-arms only what actually changed.
  */
+import type { CareEventGroups } from "./careEventGroups";
 import type { CareEvent, CareRule, PetProfile } from "./careRecords";
-import { resolveCareRuleTiming } from "./careStatus";
-import { isTimeOfDay, lastDoseAt } from "./medicationDoses";
+import { careRuleTimingFromGroups, resolveCareRuleTiming, type CareRuleTiming } from "./careStatus";
+import { isCountedDose, isTimeOfDay } from "./medicationDoses";
 import { applyMedicationBounds, nextIntervalDose, nextWeeklyDose, type ReminderSlot } from "./medicationDoseTimes";
 import { dailyMedicationOccurrences, type DoseOccurrence } from "./medicationDueStatus";
 import type { Medication, MedicationAdministration } from "./medicationRecords";
@@ -50,6 +51,11 @@ type PlanClock = {
 export type CareReminderPlanInput = PlanClock & {
   rules: readonly CareRule[];
   events: readonly CareEvent[];
+  /**
+   * A grouping by `groupCareEventsByPet` that holds every given pet's events as `events` holds
+   * them (it may hold other pets' too), when the caller has one already.
+   */
+  eventGroups?: CareEventGroups;
 };
 
 export type MedicationReminderPlanInput = PlanClock & {
@@ -188,13 +194,18 @@ export function createCareReminderPlan(input: CareReminderPlanInput): CareRemind
   const rules = input.rules.filter(
     (rule) => rule.enabled && rule.reminderEnabled === true && pets.has(rule.petId) && (!rule.endsAt || nowMs <= rule.endsAt.getTime()),
   );
-  const latest = latestCompletions(rules, input.events);
+  const { eventGroups } = input;
+  const latest = eventGroups === undefined ? latestCompletions(rules, input.events) : undefined;
+  const timingOf = (rule: CareRule, index: number, pet: PetProfile): CareRuleTiming => {
+    if (eventGroups !== undefined) return careRuleTimingFromGroups(rule, eventGroups.get(rule.petId), pet.createdAt);
+    const completion = (latest as (CareEvent | undefined)[])[index];
+    return resolveCareRuleTiming(rule, completion ? [completion] : [], pet.createdAt);
+  };
   const tail = fingerprintTail(input.quietHours, input.timeZone);
   const items: CareReminderPlanItem[] = [];
   rules.forEach((rule, index) => {
     const pet = pets.get(rule.petId) as PetProfile;
-    const completion = latest[index];
-    const { anchorAt, dueAt } = resolveCareRuleTiming(rule, completion ? [completion] : [], pet.createdAt);
+    const { anchorAt, dueAt } = timingOf(rule, index, pet);
     const earliest = nowMs + MIN_LEAD_MS;
     const base = dueAt.getTime() > earliest ? dueAt : new Date(earliest);
     const scheduledAt = shiftOutOfQuietHours(base, input.quietHours, input.timeZone);
@@ -222,18 +233,26 @@ type DoseCandidate = { slot: ReminderSlot; dueAt: Date };
 const NEAR_BEFORE_MS = 2 * DAY_MS;
 const NEAR_AFTER_MS = 3 * DAY_MS;
 
+/** What the plan reads of a medication's doses: the latest counted one, and those near `from`. */
+type PlannedDoses = { medication: Medication; from: Date; fromMs: number; lastDose: Date | undefined; near: MedicationAdministration[] };
+
+function addDose(planned: PlannedDoses, dose: MedicationAdministration): void {
+  const { medication } = planned;
+  // Only doses of the medication's own pet and household count for its plan.
+  if (dose.petId !== medication.petId || dose.householdId !== medication.householdId) return;
+  if (isCountedDose(dose) && (planned.lastDose === undefined || dose.administeredAt.getTime() > planned.lastDose.getTime()))
+    planned.lastDose = dose.administeredAt;
+  const ms = (dose.scheduledFor ?? dose.administeredAt)?.getTime();
+  if (ms !== undefined && ms >= planned.fromMs - NEAR_BEFORE_MS && ms <= planned.fromMs + NEAR_AFTER_MS) planned.near.push(dose);
+}
+
 function dailyCandidates(
   medication: Medication,
   times: readonly TimeOfDay[],
-  doses: readonly MedicationAdministration[],
+  near: readonly MedicationAdministration[],
   from: Date,
   timeZone: string | undefined,
 ): DoseCandidate[] {
-  const fromMs = from.getTime();
-  const near = doses.filter((dose) => {
-    const ms = (dose.scheduledFor ?? dose.administeredAt)?.getTime();
-    return ms !== undefined && ms >= fromMs - NEAR_BEFORE_MS && ms <= fromMs + NEAR_AFTER_MS;
-  });
   const today = dailyMedicationOccurrences(medication, near, from, timeZone);
   // Midday of the next day, not its midnight: a zone may skip midnight, and resolving a
   // skipped 00:00 can land on the evening before, which would repeat today's slots.
@@ -247,12 +266,11 @@ function dailyCandidates(
   return candidates;
 }
 
-function doseCandidates(medication: Medication, doses: readonly MedicationAdministration[], from: Date, timeZone: string | undefined): DoseCandidate[] {
+function doseCandidates({ medication, from, lastDose, near }: PlannedDoses, timeZone: string | undefined): DoseCandidate[] {
   const schedule = medication.schedule;
-  const lastDose = lastDoseAt(doses, medication._id);
   switch (schedule.type) {
     case "daily":
-      return dailyCandidates(medication, schedule.times, doses, from, timeZone);
+      return dailyCandidates(medication, schedule.times, near, from, timeZone);
     case "weekly":
       // A slot name this version does not know has no hour to remind at.
       return isTimeOfDay(schedule.time) ? [{ slot: "weekly", dueAt: nextWeeklyDose(medication, lastDose, timeZone) }] : [];
@@ -282,19 +300,27 @@ export function createMedicationReminderPlan(input: MedicationReminderPlanInput)
       medication.schedule.type !== "as_needed" &&
       (!medication.endDate || nowMs <= medication.endDate.getTime()),
   );
-  const dosesByMedication = new Map<string, MedicationAdministration[]>();
-  for (const medication of planned) dosesByMedication.set(medication._id, []);
-  for (const dose of input.administrations) dosesByMedication.get(dose.medicationId)?.push(dose);
+  // One pass over the doses serves every planned medication (two records may share an id).
+  const plannedById = new Map<string, PlannedDoses[]>();
+  const plannedDoses = planned.map((medication) => {
+    const from = medication.startDate && medication.startDate.getTime() > nowMs ? medication.startDate : now;
+    const doses: PlannedDoses = { medication, from, fromMs: from.getTime(), lastDose: undefined, near: [] };
+    const sharing = plannedById.get(medication._id);
+    if (sharing === undefined) plannedById.set(medication._id, [doses]);
+    else sharing.push(doses);
+    return doses;
+  });
+  for (const dose of input.administrations) {
+    const sharing = plannedById.get(dose.medicationId);
+    if (sharing !== undefined) for (const doses of sharing) addDose(doses, dose);
+  }
 
   const tail = fingerprintTail(input.quietHours, input.timeZone);
   const items: MedicationReminderPlanItem[] = [];
-  for (const medication of planned) {
+  for (const doses of plannedDoses) {
+    const { medication } = doses;
     const pet = pets.get(medication.petId) as PetProfile;
-    const doses = (dosesByMedication.get(medication._id) ?? []).filter(
-      (dose) => dose.petId === medication.petId && dose.householdId === medication.householdId,
-    );
-    const from = medication.startDate && medication.startDate.getTime() > nowMs ? medication.startDate : now;
-    for (const candidate of doseCandidates(medication, doses, from, input.timeZone)) {
+    for (const candidate of doseCandidates(doses, input.timeZone)) {
       // An interval unit this version does not know gives no due time.
       if (Number.isNaN(candidate.dueAt.getTime())) continue;
       const scheduledFor = applyMedicationBounds(candidate.dueAt, medication, candidate.slot, input.timeZone);

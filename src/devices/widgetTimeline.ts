@@ -11,6 +11,7 @@ import {
   widgetRedrawTimes,
   widgetSnapshotsOf,
   widgetTimelineHorizonHours,
+  type CareEventGroups,
   type WidgetCard,
   type WidgetSnapshot,
 } from "../../domain";
@@ -43,10 +44,12 @@ export type WidgetVisibleState = Pick<
  * The snapshots of now and of each redraw time, in time order. A timeline holds a dozen or more
  * instants over the same history, so the history is read once for all of them: the care core
  * groups the events and finds each rule's last completion once, and every snapshot gets only
- * the events recent enough to change a pet's look at one of the instants.
+ * the events recent enough to change a pet's look at one of the instants. `eventGroups`, when
+ * given, is a grouping of events by pet that holds the state's pets' events (the store's grouping
+ * of the whole state, hidden pets included); it saves the timeline its own pass over the history.
  */
-export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date): WidgetSnapshot[] {
-  const care = careRecordsOverTime(state);
+export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date, eventGroups?: CareEventGroups): WidgetSnapshot[] {
+  const care = careRecordsOverTime({ ...state, eventGroups });
   const recordsNow = care.at(now);
   const redrawTimes = state.activeWalk !== undefined ? [] : widgetRedrawTimes(recordsNow.statuses, state.rules, now, widgetTimelineHorizonHours);
   const instants = [now, ...redrawTimes];

@@ -3,6 +3,7 @@
  * at the current time, hidden pets included. Whatever the lists held before does not survive.
  */
 import type { AppState } from "./appState";
+import { careEventGroupsOf } from "./careEventGroups";
 import { deriveCareRecords } from "../../domain";
 
 export function derive(state: AppState, now: Date = new Date()): AppState {
@@ -13,6 +14,7 @@ export function derive(state: AppState, now: Date = new Date()): AppState {
     foodPurchases: state.foodPurchases,
     vitals: state.vitals,
     now,
+    eventGroups: careEventGroupsOf(state.events),
   });
   const { householdId } = state;
   return {

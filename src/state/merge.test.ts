@@ -63,6 +63,10 @@ describe("plain lists", () => {
     ["in another order", ["b", "new_1", "a"], ["a", "b"], ["a", "b", "new_1"]],
     ["longer than the server's", ["a", "b", "new_1"], ["a"], ["a", "b", "new_1"]],
     ["a front record that the server holds further down", ["c", "a", "b"], ["a", "b", "c"], ["a", "b", "c"]],
+    ["newest first, the server's oldest first, with new ones in front", ["new_2", "new_1", "b", "a"], ["a", "b"], ["a", "b", "new_2", "new_1"]],
+    ["newest first, the server's oldest first with one more", ["new_1", "b", "a"], ["a", "b", "x"], ["a", "b", "x", "new_1"]],
+    ["in an order the server shuffled", ["c", "new_1", "a", "b"], ["b", "c", "a"], ["b", "c", "a", "new_1"]],
+    ["holding one id twice", ["a", "a", "new_1"], ["a"], ["a", "new_1"]],
   ])("keeps the local records that the server lacks, local %s", (_label, localIds, serverIds, expected) => {
     const local = emptyState({ events: localIds.map((eventId) => event(eventId, "pet_1")) });
     const merged = mergeRemoteSnapshot(local, remoteSnapshot({ events: serverIds.map((eventId) => event(eventId, "pet_1")) }));

@@ -39,26 +39,60 @@ function payloadOf(entry: OutboxEntry): Record<string, unknown> | undefined {
 const unsyncedLead = 32;
 
 /**
- * The local records whose `_id` the server's list lacks, in local order. The usual case, the
- * server's list in the local order with a few new local records in front, is found by one walk
- * along both lists; anything else takes a set of the server's ids.
+ * How many records at the front of `local` are not matched when the rest of it stands in the
+ * server's rows in the same order (the phone's own order) or reversed (oldest first, as the
+ * household service sends them), the server's further rows after them; nothing when neither.
+ * Read from the rows' own ids: normalising keeps an id that a row has.
  */
-function localOnly<T extends Identified>(local: readonly T[], server: readonly T[]): T[] {
-  const lead = server.length === 0 ? -1 : local.slice(0, unsyncedLead + 1).findIndex((record) => record._id === server[0]._id);
-  if (lead >= 0 && local.length - lead <= server.length) {
-    let aligned = true;
-    for (let index = lead; index < local.length && aligned; index += 1) aligned = local[index]._id === server[index - lead]._id;
-    if (aligned) return local.slice(0, lead).filter((record) => !server.some((held) => held._id === record._id));
+function alignedLead(local: readonly Identified[], rows: readonly unknown[]): number | undefined {
+  const idAt = (index: number): unknown => (rows[index] as { _id?: unknown } | null)?._id;
+  if (rows.length === 0) return undefined;
+  const first = idAt(0);
+  const lead = local.slice(0, unsyncedLead + 1).findIndex((record) => record._id === first);
+  if (lead >= 0 && local.length - lead <= rows.length) {
+    let index = lead;
+    while (index < local.length && local[index]._id === idAt(index - lead)) index += 1;
+    if (index === local.length) return lead;
   }
-  const serverIds = new Set<string>();
-  for (const record of server) serverIds.add(record._id);
-  return local.filter((record) => !serverIds.has(record._id));
+  let matched = 0;
+  while (matched < local.length && matched < rows.length && local[local.length - 1 - matched]._id === idAt(matched)) matched += 1;
+  const reversedLead = local.length - matched;
+  return matched > 0 && reversedLead <= unsyncedLead ? reversedLead : undefined;
 }
 
-/** The server's records in its order, then the local ones it does not hold; an empty server list changes nothing. */
-function mergeById<T extends Identified>(local: T[], server: T[]): T[] {
-  if (server.length === 0) return local;
-  const missing = localOnly(local, server);
+/**
+ * The server's rows normalised, in its order, then the local records whose `_id` none of them
+ * has, in local order; an empty server list changes nothing. The usual cases, the server's list
+ * in the local order or its reverse with a few new local records in front, are found by one walk
+ * along both lists. Otherwise the local records are indexed once (in their own order, which reads
+ * memory in sequence) and each row, as it is normalised, marks the record it replaces.
+ */
+function mergeById<T extends Identified>(local: T[], rows: readonly unknown[], normalize: (row: unknown) => T): T[] {
+  if (rows.length === 0) return local;
+  const lead = alignedLead(local, rows);
+  if (lead !== undefined) {
+    const server = rows.map(normalize);
+    if (lead === 0) return server;
+    const front = local.slice(0, lead);
+    const frontIds = new Set(front.map((record) => record._id));
+    for (const record of server) frontIds.delete(record._id);
+    const missing = front.filter((record) => frontIds.has(record._id));
+    return missing.length === 0 ? server : [...server, ...missing];
+  }
+  const indexById = new Map<string, number>();
+  for (let index = local.length - 1; index >= 0; index -= 1) indexById.set(local[index]._id, index);
+  // Two local records sharing an id both give way to the server's: one mark per id cannot tell it.
+  const shared = indexById.size < local.length ? new Set<string>() : undefined;
+  const replaced = new Uint8Array(local.length);
+  const server = new Array<T>(rows.length);
+  for (let index = 0; index < rows.length; index += 1) {
+    const record = normalize(rows[index]);
+    server[index] = record;
+    const at = indexById.get(record._id);
+    if (at !== undefined) replaced[at] = 1;
+    shared?.add(record._id);
+  }
+  const missing = local.filter((record, index) => replaced[index] === 0 && !shared?.has(record._id));
   return missing.length === 0 ? server : [...server, ...missing];
 }
 
@@ -149,18 +183,15 @@ export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, c
   const merged: AppState = {
     ...state,
     connectionState: connected ? "live" : connectionAfterFailedPoll(state),
-    pets: mergeById(
-      state.pets,
-      listOf(snapshot.pets).map((pet) => normalizePet(pet, state.householdId)),
-    ),
-    events: mergeById(state.events, listOf(snapshot.events).map(normalizeEvent)),
-    foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases).map(normalizeFoodPurchase)),
-    vitals: mergeById(state.vitals, listOf(snapshot.vitals).map(normalizeVital)),
-    healthNotes: mergeById(state.healthNotes, listOf(snapshot.healthNotes).map(normalizeHealthNote)),
-    assessments: mergeById(state.assessments, listOf(snapshot.assessments).map(normalizeAssessment)),
-    aiGenerations: mergeById(state.aiGenerations, listOf(snapshot.aiGenerations).map(normalizeAiGeneration)),
-    medications: mergeById(state.medications, listOf(snapshot.medications).map(normalizeMedication)),
-    medicationAdministrations: mergeById(state.medicationAdministrations, listOf(snapshot.medicationAdministrations).map(normalizeMedicationAdministration)),
+    pets: mergeById(state.pets, listOf(snapshot.pets), (pet) => normalizePet(pet, state.householdId)),
+    events: mergeById(state.events, listOf(snapshot.events), normalizeEvent),
+    foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases), normalizeFoodPurchase),
+    vitals: mergeById(state.vitals, listOf(snapshot.vitals), normalizeVital),
+    healthNotes: mergeById(state.healthNotes, listOf(snapshot.healthNotes), normalizeHealthNote),
+    assessments: mergeById(state.assessments, listOf(snapshot.assessments), normalizeAssessment),
+    aiGenerations: mergeById(state.aiGenerations, listOf(snapshot.aiGenerations), normalizeAiGeneration),
+    medications: mergeById(state.medications, listOf(snapshot.medications), normalizeMedication),
+    medicationAdministrations: mergeById(state.medicationAdministrations, listOf(snapshot.medicationAdministrations), normalizeMedicationAdministration),
     rules: mergeCareRules(state.rules, listOf(snapshot.rules).map(normalizeRule), holds.pendingRuleIds),
     portraits: mergePortraits(state.portraits, listOf(snapshot.portraits).map(normalizePortrait), holds),
     portraitAssignments: mergePortraitSets(state, listOf(snapshot.portraitAssignments).map(normalizePortraitAssignment), holds),

@@ -159,7 +159,8 @@ export function createStateSerializer(): StateSerializer {
       pieces.push("]");
     }
 
-    const pieces: string[] = ["{"];
+    // The envelope goes in the same join: wrapping the joined text would copy it once more.
+    const pieces: string[] = [`{"dateTag":"${tag}","state":{`];
     let fields = 0;
     for (const key of Object.keys(state)) {
       const value = state[key];
@@ -174,7 +175,7 @@ export function createStateSerializer(): StateSerializer {
       if (Array.isArray(value)) pushList(value, pieces);
       else pieces.push(text as string);
     }
-    pieces.push("}");
+    pieces.push("}}");
     return pieces.join("");
   }
 
@@ -182,10 +183,7 @@ export function createStateSerializer(): StateSerializer {
     serialize(state) {
       for (;;) {
         try {
-          return envelope(
-            tag,
-            withTaggedDates(prefixOf(tag), (dates) => write(state, dates)),
-          );
+          return withTaggedDates(prefixOf(tag), (dates) => write(state, dates));
         } catch (error) {
           if (!(error instanceof TagTaken)) throw error;
           tag = newTag();

@@ -1,9 +1,11 @@
 // The device services that follow the state: the home-screen widget and the portrait image files.
 import type { Reaction } from "./types";
+import type { CareEventGroups } from "../../../domain";
 import type { AppState } from "../appState";
 
 export type WidgetReactionDeps = {
-  publishWidgetSnapshot(visible: AppState): unknown;
+  /** `eventGroups`: the whole state's events grouped by pet, of which the visible pets' are read. */
+  publishWidgetSnapshot(visible: AppState, eventGroups?: CareEventGroups): unknown;
   syncWalkLiveActivity(visible: AppState): void;
 };
 
@@ -11,7 +13,7 @@ export function widgetReaction(deps: WidgetReactionDeps): Reaction {
   return {
     react(change) {
       if (!change.hydration && change.state === change.previous) return;
-      deps.publishWidgetSnapshot(change.visible);
+      deps.publishWidgetSnapshot(change.visible, change.eventGroups);
       deps.syncWalkLiveActivity(change.visible);
     },
   };

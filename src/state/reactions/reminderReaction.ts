@@ -27,7 +27,23 @@ function remindersInputsChanged(previous: AppState, next: AppState): boolean {
   );
 }
 
+/**
+ * A plan made again only when one of its inputs is another value: a care log leaves the
+ * medication plan as it was, and a dose the care plan. The inputs are the state's own lists,
+ * which the reducer replaces rather than changes, and the clock reading.
+ */
+function rememberedPlan<T>(): (inputs: readonly unknown[], make: () => T) => T {
+  let last: { inputs: readonly unknown[]; plan: T } | undefined;
+  return (inputs, make) => {
+    if (last !== undefined && last.inputs.length === inputs.length && last.inputs.every((input, index) => input === inputs[index])) return last.plan;
+    last = { inputs, plan: make() };
+    return last.plan;
+  };
+}
+
 export function reminderReaction(deps: ReminderReactionDeps): Reaction {
+  const carePlanOf = rememberedPlan<ReminderPlanItem[]>();
+  const medicationPlanOf = rememberedPlan<ReminderPlanItem[]>();
   return {
     react(change) {
       const due = change.hydration || change.newClockReading || (change.previous !== undefined && remindersInputsChanged(change.previous, change.state));
@@ -37,12 +53,17 @@ export function reminderReaction(deps: ReminderReactionDeps): Reaction {
       // The plans take the time of the reading, not of the rebuild: a reading is taken at start and
       // at each return to the foreground.
       const planClock = { pets: visible.pets, quietHours, now: clock.now, timeZone: clock.timeZone };
-      const carePlan = createCareReminderPlan({ ...planClock, rules: visible.rules, events: visible.events });
-      const medicationPlan = createMedicationReminderPlan({
-        ...planClock,
-        medications: visible.medications,
-        administrations: visible.medicationAdministrations,
-      });
+      const clockInputs = [visible.pets, quietHours.startHour, quietHours.endHour, clock.now, clock.timeZone];
+      const carePlan = carePlanOf([...clockInputs, visible.rules, visible.events], () =>
+        createCareReminderPlan({ ...planClock, rules: visible.rules, events: visible.events, eventGroups: change.eventGroups }),
+      );
+      const medicationPlan = medicationPlanOf([...clockInputs, visible.medications, visible.medicationAdministrations], () =>
+        createMedicationReminderPlan({
+          ...planClock,
+          medications: visible.medications,
+          administrations: visible.medicationAdministrations,
+        }),
+      );
       void deps.reconcileLocalReminders([...carePlan, ...medicationPlan], remindersEnabled, clock.signature, {
         quietHours,
         timeZone: clock.timeZone,

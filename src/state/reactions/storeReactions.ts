@@ -12,6 +12,7 @@ import { syncTriggers, type SyncTriggerDeps } from "./syncTriggers";
 import type { Reaction, StoreChange } from "./types";
 import type { ReminderClock } from "../../devices/reminderClock";
 import type { AppState } from "../appState";
+import { careEventGroupsOf } from "../careEventGroups";
 import type { AppStore } from "../store";
 
 export type StoreReactionDeps = WidgetReactionDeps & ReminderReactionDeps & SnapshotReactionDeps & PortraitFileReactionDeps & SyncTriggerDeps;
@@ -51,6 +52,7 @@ export function createStoreReactions(store: AppStore, deps: StoreReactionDeps): 
       hydration,
       state,
       visible: store.getView().state,
+      eventGroups: careEventGroupsOf(state.events),
       previous: hydration ? undefined : lastState,
       clock,
       newClockReading: hydration || clock !== lastClock,

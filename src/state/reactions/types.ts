@@ -1,3 +1,4 @@
+import type { CareEventGroups } from "../../../domain";
 import type { ReminderClock } from "../../devices/reminderClock";
 import type { AppState } from "../appState";
 
@@ -9,6 +10,8 @@ export type StoreChange = {
   state: AppState;
   /** The state as the screens see it. */
   visible: AppState;
+  /** The whole state's care events grouped by pet: the grouping that the derive step read. */
+  eventGroups: CareEventGroups;
   /** The whole state at the previous pass; absent at hydration. */
   previous?: AppState;
   clock: ReminderClock;

@@ -1,0 +1,17 @@
+/*
+ * The care events of a state grouped once per list: the derive step, the widget timeline and the
+ * care reminder plan of one change all read the same grouping. The reducer never changes a list
+ * in place, so a list that is still the same object still has the same grouping.
+ */
+import { groupCareEventsByPet, type CareEvent, type CareEventGroups } from "../../domain";
+
+const groupings = new WeakMap<readonly CareEvent[], CareEventGroups>();
+
+export function careEventGroupsOf(events: readonly CareEvent[]): CareEventGroups {
+  let groups = groupings.get(events);
+  if (groups === undefined) {
+    groups = groupCareEventsByPet(events);
+    groupings.set(events, groups);
+  }
+  return groups;
+}
