@@ -37,3 +37,4 @@ export * from "./widgetRedrawTimes";
 export { careLabelFor } from "./careTemplates";
 export { foodProjectionOverTime } from "./foodProjection";
 export { utcOffsetMinutes } from "./zonedTime";
+export * from "./ownFields";

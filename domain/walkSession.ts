@@ -4,6 +4,7 @@
  * A finished walk becomes care events: one "walked" per pet and one "bathroom" per pee or poop.
  */
 import type { CareEvent } from "./careRecords";
+import { prototypeKeys } from "./ownFields";
 import { finiteNumberOrUndefined } from "./receivedNumbers";
 import type { WalkLog, WalkSession } from "./walkRecords";
 
@@ -54,7 +55,8 @@ export function mergeWalkSession(base: WalkSession, update: WalkSession): WalkSe
   const merged: WalkSession = { ...base };
   const target = merged as Record<string, unknown>;
   for (const [key, value] of Object.entries(update)) {
-    if (value !== undefined) target[key] = value;
+    // An assignment to such a key would change the walk's prototype instead.
+    if (value !== undefined && !prototypeKeys.has(key)) target[key] = value;
   }
 
   for (const field of raisedFields) {

@@ -1,5 +1,5 @@
 import { createNativeWalkBridge, parseNativeWalk, toNativeWalkJson, unreadableWalkJsonErrorName, walkActivityContent } from "./nativeWalk";
-import type { WalkSession } from "../../domain";
+import { mergeWalkSession, type WalkSession } from "../../domain";
 import { createFakeStepCounter } from "./testing/fakeStepCounter";
 import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
 
@@ -70,6 +70,16 @@ describe("the walk JSON", () => {
       trackingState: "tracking",
       trackingSource: "android_sensor",
     });
+  });
+
+  it("changes no prototype with a reply's __proto__ key, read or merged", () => {
+    const reply = '{"_id":"walk_1","startedAt":"2025-05-01T08:00:00.000Z","updatedAt":"2025-05-01T08:00:00.000Z","__proto__":{"stepCount":99}}';
+    const read = parseNativeWalk(reply);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(read.stepCount).toBeUndefined();
+    const update = Object.assign(JSON.parse(reply) as WalkSession, { startedAt: read.startedAt, updatedAt: read.updatedAt });
+    const merged = mergeWalkSession({ ...walk, _id: "walk_1" }, update);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { stepCounter } from "./pedometer";
 import type { StepCounter } from "./pedometer.types";
 import { registerLayout, widgetHost, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
 import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widgetLayout";
-import { walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
+import { copyWithoutPrototypeKeys, walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
 
 export type WalkTrackingResult =
   { state: "tracking"; source: "android_sensor" } | { state: Extract<WalkTrackingState, "unavailable" | "permission_denied">; source: "none" };
@@ -68,7 +68,7 @@ export function reviveNativeWalk(parsed: unknown): WalkSession {
     throw unreadableWalkJson("The walk tracker answered a walk without its id or dates");
   }
   // The app never hands the tracker logs; a reply's logs (with text dates) are left to the stored walk.
-  const { endedAt: rawEndedAt, logs: _logs, ...rest } = record;
+  const { endedAt: rawEndedAt, logs: _logs, ...rest } = copyWithoutPrototypeKeys(record);
   const endedAt = reviveDate(rawEndedAt);
   const walk = { ...rest, startedAt, updatedAt } as WalkSession;
   if (endedAt !== undefined) walk.endedAt = endedAt;

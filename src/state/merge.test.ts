@@ -207,6 +207,16 @@ describe("the rest of the state", () => {
     }
   });
 
+  it("adds a row that came without any id once, however often the same reply is merged, and drops it when it changes", () => {
+    const idless = (name: string) => ({ householdId, name, species: "dog", createdAt: t0, updatedAt: t0 }) as unknown as ReturnType<typeof pet>;
+    let state = emptyState({ pets: [pet("pet_1")] });
+    for (let poll = 0; poll < 5; poll += 1) state = mergeRemoteSnapshot(state, remoteSnapshot({ pets: [pet("pet_1"), idless("Rex")] }));
+    expect(state.pets.map((p) => p.name)).toEqual(["Pet pet_1", "Rex"].map((name, index) => (index === 0 ? state.pets[0].name : name)));
+    expect(state.pets).toHaveLength(2);
+    state = mergeRemoteSnapshot(state, remoteSnapshot({ pets: [pet("pet_1"), idless("Rex II")] }));
+    expect(state.pets.map((p) => p.name)).toEqual([state.pets[0].name, "Rex II"]);
+  });
+
   it("gives the same records when the same snapshot is merged twice", () => {
     const local = emptyState({ pets: [pet("pet_1")], events: [event("req_local", "pet_1")] });
     const remote = remoteSnapshot({ pets: [pet("pet_1"), pet("pet_2")], events: [event("req_1", "pet_1")], rules: [rule("rule_1", "pet_2")] });

@@ -9,18 +9,14 @@ import { derive } from "./derive";
 import {
   normalizeAiGeneration,
   normalizeAssessment,
-  normalizeEvent,
-  normalizeFoodPurchase,
   normalizeHealthNote,
-  normalizeMedication,
-  normalizeMedicationAdministration,
-  normalizePet,
   normalizePortrait,
   normalizePortraitAssignment,
+  normalizeReceived,
   normalizeRule,
-  normalizeVital,
 } from "./normalizeState";
 import { setsWithoutPortraits } from "./portraitRemoval";
+import { isContentId } from "./receivedIds";
 import type { RemoteSnapshot } from "./remoteSnapshot";
 import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 
@@ -61,8 +57,17 @@ function alignedLead(local: readonly Identified[], rows: readonly unknown[]): nu
 }
 
 /**
+ * Whether a local record the server's list lacks stays. A row the server once sent without an id
+ * is no record of this phone's: gone from the server's list (or changed, and so under another
+ * id), it is gone here too.
+ */
+function madeHere(record: Identified): boolean {
+  return typeof record._id !== "string" || !isContentId(record._id);
+}
+
+/**
  * The server's rows normalised, in its order, then the local records whose `_id` none of them
- * has, in local order; an empty server list changes nothing. The usual cases, the server's list
+ * has, in local order (`madeHere`); an empty server list changes nothing. The usual cases, the server's list
  * in the local order or its reverse with a few new local records in front, are found by one walk
  * along both lists. Otherwise the local records are indexed once (in their own order, which reads
  * memory in sequence) and each row, as it is normalised, marks the record it replaces.
@@ -76,7 +81,7 @@ function mergeById<T extends Identified>(local: T[], rows: readonly unknown[], n
     const front = local.slice(0, lead);
     const frontIds = new Set(front.map((record) => record._id));
     for (const record of server) frontIds.delete(record._id);
-    const missing = front.filter((record) => frontIds.has(record._id));
+    const missing = front.filter((record) => frontIds.has(record._id) && madeHere(record));
     return missing.length === 0 ? server : [...server, ...missing];
   }
   const indexById = new Map<string, number>();
@@ -92,7 +97,7 @@ function mergeById<T extends Identified>(local: T[], rows: readonly unknown[], n
     if (at !== undefined) replaced[at] = 1;
     shared?.add(record._id);
   }
-  const missing = local.filter((record, index) => replaced[index] === 0 && !shared?.has(record._id));
+  const missing = local.filter((record, index) => replaced[index] === 0 && !shared?.has(record._id) && madeHere(record));
   return missing.length === 0 ? server : [...server, ...missing];
 }
 
@@ -183,15 +188,19 @@ export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, c
   const merged: AppState = {
     ...state,
     connectionState: connected ? "live" : connectionAfterFailedPoll(state),
-    pets: mergeById(state.pets, listOf(snapshot.pets), (pet) => normalizePet(pet, state.householdId)),
-    events: mergeById(state.events, listOf(snapshot.events), normalizeEvent),
-    foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases), normalizeFoodPurchase),
-    vitals: mergeById(state.vitals, listOf(snapshot.vitals), normalizeVital),
+    pets: mergeById(state.pets, listOf(snapshot.pets), (pet) => normalizeReceived.pet(pet, state.householdId)),
+    events: mergeById(state.events, listOf(snapshot.events), normalizeReceived.event),
+    foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases), normalizeReceived.foodPurchase),
+    vitals: mergeById(state.vitals, listOf(snapshot.vitals), normalizeReceived.vital),
     healthNotes: mergeById(state.healthNotes, listOf(snapshot.healthNotes), normalizeHealthNote),
     assessments: mergeById(state.assessments, listOf(snapshot.assessments), normalizeAssessment),
     aiGenerations: mergeById(state.aiGenerations, listOf(snapshot.aiGenerations), normalizeAiGeneration),
-    medications: mergeById(state.medications, listOf(snapshot.medications), normalizeMedication),
-    medicationAdministrations: mergeById(state.medicationAdministrations, listOf(snapshot.medicationAdministrations), normalizeMedicationAdministration),
+    medications: mergeById(state.medications, listOf(snapshot.medications), normalizeReceived.medication),
+    medicationAdministrations: mergeById(
+      state.medicationAdministrations,
+      listOf(snapshot.medicationAdministrations),
+      normalizeReceived.medicationAdministration,
+    ),
     rules: mergeCareRules(state.rules, listOf(snapshot.rules).map(normalizeRule), holds.pendingRuleIds),
     portraits: mergePortraits(state.portraits, listOf(snapshot.portraits).map(normalizePortrait), holds),
     portraitAssignments: mergePortraitSets(state, listOf(snapshot.portraitAssignments).map(normalizePortraitAssignment), holds),

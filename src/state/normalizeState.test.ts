@@ -3,17 +3,23 @@ import * as fc from "fast-check";
 import { createDefaultState } from "./appState";
 import {
   ensureCareRules,
+  maxFieldDepth,
+  maxFieldSize,
   normalizeAppointment,
   normalizeEvent,
   normalizeFoodPurchase,
   normalizeMedication,
   normalizeMedicationAdministration,
   normalizePet,
+  normalizeReceived,
   normalizeRule,
   normalizeState,
   normalizeStatus,
   normalizeVital,
+  withinBounds,
 } from "./normalizeState";
+import { isContentId } from "./receivedIds";
+import { nested } from "./testing/stateFixtures";
 import { createCareTemplate } from "../../domain";
 
 const at = new Date("2026-03-07T08:30:00.000Z");
@@ -385,5 +391,80 @@ describe("normalizeState on arbitrary input", () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("free-form values past the bounds", () => {
+  const event = { _id: "req_1", petId: "pet_1", kind: "fed", occurredAt: at, createdAt: at };
+
+  it.each<[string, unknown, boolean]>([
+    ["nested to the deepest allowed", nested(maxFieldDepth), true],
+    ["nested one level deeper", nested(maxFieldDepth + 1), false],
+    ["nested 6,000 levels", nested(6000), false],
+    ["a list of the largest allowed size", Array.from({ length: maxFieldSize }, () => 0), true],
+    ["a list one value larger", Array.from({ length: maxFieldSize + 1 }, () => 0), false],
+    ["a text over the size", "x".repeat(maxFieldSize + 1), false],
+    ["a record whose texts add up past the size", { a: "x".repeat(maxFieldSize / 2), b: "y".repeat(maxFieldSize / 2) }, false],
+  ])("keep or drop a care event's details %s", (_label, details, kept) => {
+    expect(withinBounds(details)).toBe(kept);
+    const normalized = normalizeEvent({ ...event, details });
+    if (kept) expect(normalized.details).toBe(details);
+    else expect(normalized).not.toHaveProperty("details");
+    expect(normalized).toMatchObject({ _id: "req_1", kind: "fed" });
+  });
+
+  it("drops an unknown field past the bounds from every record type, saved or received, and keeps the rest", () => {
+    const deep = nested(maxFieldDepth + 1);
+    expect(normalizePet({ _id: "pet_1", name: "Miso", extra: deep }, "household_1")).not.toHaveProperty("extra");
+    expect(normalizeReceived.vital({ _id: "vital_1", value: 3, extra: deep })).toMatchObject({ _id: "vital_1", value: 3 });
+    expect(normalizeRule({ _id: "rule_1", cadenceHours: 8, extra: deep })).toEqual({ _id: "rule_1", cadenceHours: 8 });
+    const state = normalizeState({ events: [{ ...event, details: nested(6000) }] });
+    expect(state.events[0]).not.toHaveProperty("details");
+  });
+});
+
+describe("keys that name a prototype", () => {
+  const saved = JSON.parse(
+    '{"preferences":{"__proto__":{"polluted":true},"constructor":{"polluted":true},"appearance":"dark"},' +
+      '"pets":[{"_id":"pet_1","name":"Miso","__proto__":{"polluted":true},"prototype":1}],"__proto__":{"polluted":true}}',
+  ) as Record<string, unknown>;
+
+  it("change no prototype and are dropped, in saved preferences, records and the state", () => {
+    const state = normalizeState(saved);
+    for (const value of [state, state.preferences, state.pets[0]]) {
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect((value as { polluted?: unknown }).polluted).toBeUndefined();
+      for (const key of ["__proto__", "constructor", "prototype"]) expect(Object.hasOwn(value, key)).toBe(false);
+    }
+    expect(state.preferences.appearance).toBe("dark");
+    expect(state.pets[0]).toMatchObject({ _id: "pet_1", name: "Miso" });
+  });
+
+  it("change no prototype in a received row", () => {
+    const row = JSON.parse('{"_id":"req_1","kind":"fed","__proto__":{"polluted":true}}') as unknown;
+    const normalized = normalizeReceived.event(row);
+    expect(Object.getPrototypeOf(normalized)).toBe(Object.prototype);
+    expect(Object.hasOwn(normalized, "__proto__")).toBe(false);
+  });
+});
+
+describe("ids of received rows that carry none", () => {
+  const row = { name: "Miso", species: "cat", createdAt: at, updatedAt: at };
+
+  it("come from the row's content, the same for the same row whatever its key order", () => {
+    const first = normalizeReceived.pet(row, "household_1")._id;
+    const reordered = normalizeReceived.pet({ updatedAt: at, createdAt: at, species: "cat", name: "Miso" }, "household_1")._id;
+    expect(first).toBe(reordered);
+    expect(isContentId(first)).toBe(true);
+    expect(first.startsWith("pet_")).toBe(true);
+    expect(normalizeReceived.pet({ ...row, name: "Momo" }, "household_1")._id).not.toBe(first);
+  });
+
+  it("come after the row's own fallbacks, and saved rows keep a random id", () => {
+    expect(normalizeReceived.pet({ ...row, id: "pet_own" }, "household_1")._id).toBe("pet_own");
+    expect(normalizeReceived.event({ clientRequestId: "req_1", occurredAt: at, createdAt: at })._id).toBe("req_1");
+    const savedIds = [normalizePet(row, "household_1")._id, normalizePet(row, "household_1")._id];
+    expect(savedIds[0]).not.toBe(savedIds[1]);
+    expect(savedIds.some(isContentId)).toBe(false);
   });
 });

@@ -17,9 +17,12 @@ import {
   type Preferences,
 } from "./appState";
 import { derive } from "./derive";
+import { contentId } from "./receivedIds";
 import { toDate } from "./toDate";
 import {
+  copyWithoutPrototypeKeys,
   createCareTemplate,
+  prototypeKeys,
   type AiAssessment,
   type AiGeneration,
   type CareEvent,
@@ -48,9 +51,71 @@ function isFields(value: unknown): value is Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A copy of the record's fields; anything that is not a record reads as one without fields. */
+/** Deepest nesting a field's value may have (a flat list or record is 1). */
+export const maxFieldDepth = 32;
+
+/** Most a field's value may hold: its values, its keys and its texts' characters, counted together. */
+export const maxFieldSize = 256 * 1024;
+
+/**
+ * Whether a value keeps within the bounds, so that writing and sending it can never run out of
+ * stack or memory. A loop, not recursion, so no depth received can overflow it; most values are
+ * flat, and a flat record or list is read without any work list.
+ */
+export function withinBounds(value: unknown): boolean {
+  if (typeof value === "string") return value.length <= maxFieldSize;
+  if (value === null || typeof value !== "object" || value instanceof Date) return true;
+  // The work list is made only for a value that nests.
+  let nodes: object[] | undefined;
+  let depths: number[] | undefined;
+  let size = 0;
+  let node: object | undefined = value;
+  let depth = 1;
+  while (node !== undefined) {
+    if (depth > maxFieldDepth) return false;
+    const isList = Array.isArray(node);
+    const record = node as Fields;
+    // Received and saved values are parsed JSON: their enumerable fields are their own.
+    for (const key in record) {
+      const item = record[key];
+      size += isList ? 1 : 1 + key.length;
+      if (typeof item === "string") size += item.length;
+      else if (item !== null && typeof item === "object" && !(item instanceof Date)) {
+        (nodes ??= []).push(item);
+        (depths ??= []).push(depth + 1);
+      }
+      if (size > maxFieldSize) return false;
+    }
+    node = nodes?.pop();
+    depth = depths?.pop() ?? 0;
+  }
+  return true;
+}
+
+function hasPrototypeKey(fields: Fields): boolean {
+  return Object.hasOwn(fields, "__proto__") || Object.hasOwn(fields, "constructor") || Object.hasOwn(fields, "prototype");
+}
+
+/** Whether a record has a field to drop: a key that could name a prototype, or a value past the bounds. */
+function hasUnfitField(fields: Fields): boolean {
+  if (hasPrototypeKey(fields)) return true;
+  for (const key in fields) {
+    const value = fields[key];
+    if (typeof value === "string" ? value.length > maxFieldSize : typeof value === "object" && value !== null && !withinBounds(value)) return true;
+  }
+  return false;
+}
+
+/*
+ * A copy of the record's fields without the ones it may not hold: values past the bounds, and
+ * keys that could name a prototype, which a saved or received record has dropped so that nothing
+ * later can take them for one. Anything that is not a record reads as one without fields.
+ */
 function fieldsOf(value: unknown): Fields {
-  return isFields(value) ? { ...value } : {};
+  if (!isFields(value)) return {};
+  const fields = copyWithoutPrototypeKeys(value);
+  for (const key of Object.keys(fields)) if (!withinBounds(fields[key])) delete fields[key];
+  return fields;
 }
 
 function listOf(value: unknown): unknown[] {
@@ -73,14 +138,19 @@ function optionalDate(fields: Fields, name: string): void {
 }
 
 type RecordRules = {
-  /** The `_id` of a record that has none; no fallback leaves a missing `_id` missing. */
-  fallbackId?: (fields: Fields) => unknown;
+  /**
+   * The `_id` of a record that has none; no fallback leaves a missing `_id` missing. `newId` makes
+   * the id of last resort: a random one for a saved record, one from its content for a received one.
+   */
+  fallbackId?: (fields: Fields, newId: (prefix: string) => string) => unknown;
   required?: readonly string[];
   optional?: readonly string[];
   /** Whether the record's other defaults are already in place. */
   isComplete?: (fields: Fields) => boolean;
   /** Puts the other defaults in place, on the record's copy. */
   fill?: (fields: Fields) => void;
+  /** Keeps every field as it is: for what this phone wrote itself, such as outbox payloads. */
+  keepsEveryField?: true;
 };
 
 const noFields: readonly string[] = [];
@@ -92,8 +162,10 @@ function checkerOf(rules: RecordRules): Checker {
   const { fallbackId, isComplete } = rules;
   const required = rules.required ?? noFields;
   const optional = rules.optional ?? noFields;
+  const bounded = rules.keepsEveryField !== true;
   return (fields) => {
     if (fallbackId !== undefined && isMissing(fields._id)) return false;
+    if (bounded ? hasUnfitField(fields) : hasPrototypeKey(fields)) return false;
     for (let index = 0; index < required.length; index += 1) if (!isValidDate(fields[required[index]])) return false;
     for (let index = 0; index < optional.length; index += 1) {
       const name = optional[index];
@@ -103,13 +175,23 @@ function checkerOf(rules: RecordRules): Checker {
   };
 }
 
-function copierOf(rules: RecordRules): Copier {
+/** Where a record comes from: saved on this phone, or received from the household service. */
+type Origin = "saved" | "received";
+
+// The same received row must get the same id at every merge, or each poll would add it again.
+const newIds: Record<Origin, (fields: Fields) => (prefix: string) => string> = {
+  saved: () => id,
+  received: (fields) => (prefix) => contentId(prefix, fields),
+};
+
+function copierOf(rules: RecordRules, origin: Origin = "saved"): Copier {
   const { fallbackId, fill } = rules;
   const required = rules.required ?? noFields;
   const optional = rules.optional ?? noFields;
+  const bounded = rules.keepsEveryField !== true;
   return (record) => {
-    const fields = fieldsOf(record);
-    if (fallbackId !== undefined && isMissing(fields._id)) fields._id = fallbackId(fields);
+    const fields = bounded ? fieldsOf(record) : isFields(record) ? copyWithoutPrototypeKeys(record) : {};
+    if (fallbackId !== undefined && isMissing(fields._id)) fields._id = fallbackId(fields, newIds[origin](fields));
     for (const name of required) requiredDate(fields, name);
     for (const name of optional) optionalDate(fields, name);
     fill?.(fields);
@@ -122,30 +204,36 @@ function copierOf(rules: RecordRules): Copier {
  * changes a record in place, so sharing it is safe, and a snapshot or a saved state of tens of
  * thousands of records is then read without copying each one.
  */
-function normalizer<T>(rules: RecordRules): (record: unknown) => T {
-  const isNormalized = checkerOf(rules);
-  const normalizedCopy = copierOf(rules);
-  return (record) => (isFields(record) && isNormalized(record) ? record : normalizedCopy(record)) as T;
+/** A record whose prototype is a plain record's: one copied with a changed prototype is copied again. */
+function isPlain(record: Fields): boolean {
+  const prototype: unknown = Object.getPrototypeOf(record);
+  return prototype === Object.prototype || prototype === null;
 }
 
-function ownRequestIdOr(prefix: string): (fields: Fields) => unknown {
-  return (fields) => (isMissing(fields.clientRequestId) ? id(prefix) : fields.clientRequestId);
+function normalizer<T>(rules: RecordRules, origin: Origin = "saved"): (record: unknown) => T {
+  const isNormalized = checkerOf(rules);
+  const normalizedCopy = copierOf(rules, origin);
+  return (record) => (isFields(record) && isPlain(record) && isNormalized(record) ? record : normalizedCopy(record)) as T;
+}
+
+function ownRequestIdOr(prefix: string): RecordRules["fallbackId"] {
+  return (fields, newId) => (isMissing(fields.clientRequestId) ? newId(prefix) : fields.clientRequestId);
 }
 
 const petRules: RecordRules = {
-  fallbackId: (pet) => (isMissing(pet.id) ? id("pet") : pet.id),
+  fallbackId: (pet, newId) => (isMissing(pet.id) ? newId("pet") : pet.id),
   required: ["createdAt", "updatedAt"],
   optional: ["birthDate", "portraitExtraCareClearedAt"],
   isComplete: (pet) => !isMissing(pet.householdId) && !isMissing(pet.lifeStage) && typeof pet.isProxy === "boolean",
 };
 
 const isNormalizedPet = checkerOf(petRules);
-const petCopy = copierOf(petRules);
+const petCopies: Record<Origin, Copier> = { saved: copierOf(petRules), received: copierOf(petRules, "received") };
 
-/** A pet read as saved or received; one without a household joins `householdId`. */
-export function normalizePet(record: unknown, householdId: string): PetProfile {
-  if (isFields(record) && isNormalizedPet(record)) return record as PetProfile;
-  const pet = petCopy(record);
+/** A pet read as saved (or, with `origin` "received", as the household sent it); one without a household joins `householdId`. */
+export function normalizePet(record: unknown, householdId: string, origin: Origin = "saved"): PetProfile {
+  if (isFields(record) && isPlain(record) && isNormalizedPet(record)) return record as PetProfile;
+  const pet = petCopies[origin](record);
   if (isMissing(pet.householdId)) pet.householdId = householdId;
   if (isMissing(pet.lifeStage)) pet.lifeStage = "adult";
   pet.isProxy = Boolean(pet.isProxy);
@@ -154,10 +242,9 @@ export function normalizePet(record: unknown, householdId: string): PetProfile {
 
 export const normalizeRule = normalizer<CareRule>({ optional: ["lastCompletedAt", "firstDueAt", "endsAt", "updatedAt"] });
 
-export const normalizeEvent = normalizer<CareEvent>({
-  fallbackId: ownRequestIdOr("care"),
-  required: ["occurredAt", "createdAt"],
-});
+const eventRules: RecordRules = { fallbackId: ownRequestIdOr("care"), required: ["occurredAt", "createdAt"] };
+
+export const normalizeEvent = normalizer<CareEvent>(eventRules);
 
 const normalizeNeed = normalizer<PetCareStatus["needs"][number]>({ required: ["dueAt"] });
 
@@ -170,21 +257,18 @@ export const normalizeStatus = normalizer<PetCareStatus>({
   },
 });
 
-export const normalizeFoodPurchase = normalizer<FoodPurchase>({
-  fallbackId: ownRequestIdOr("food"),
-  required: ["purchasedAt"],
-  optional: ["openedAt"],
-});
+const foodPurchaseRules: RecordRules = { fallbackId: ownRequestIdOr("food"), required: ["purchasedAt"], optional: ["openedAt"] };
+
+export const normalizeFoodPurchase = normalizer<FoodPurchase>(foodPurchaseRules);
 
 export const normalizeFoodProjection = normalizer<FoodProjection>({
   required: ["generatedAt"],
   optional: ["projectedEmptyAt"],
 });
 
-export const normalizeVital = normalizer<VitalMeasurement>({
-  fallbackId: ownRequestIdOr("vital"),
-  required: ["recordedAt", "createdAt"],
-});
+const vitalRules: RecordRules = { fallbackId: ownRequestIdOr("vital"), required: ["recordedAt", "createdAt"] };
+
+export const normalizeVital = normalizer<VitalMeasurement>(vitalRules);
 
 /** Health notes keep their ids as they came; only their time is revived. */
 export const normalizeHealthNote = normalizer<HealthNote>({ required: ["createdAt"] });
@@ -198,7 +282,7 @@ export const normalizeAiGeneration = normalizer<AiGeneration>({
 
 // Appointments never come from elsewhere, so a request id is no id of theirs.
 export const normalizeAppointment = normalizer<Appointment>({
-  fallbackId: () => id("appt"),
+  fallbackId: (_, newId) => newId("appt"),
   required: ["scheduledAt", "createdAt"],
 });
 
@@ -206,8 +290,8 @@ function hasIntervalWithoutAnchor(schedule: unknown): schedule is Fields {
   return isFields(schedule) && schedule.type === "interval" && !isValidDate(schedule.anchorDateTime);
 }
 
-export const normalizeMedication = normalizer<Medication>({
-  fallbackId: () => id("med"),
+const medicationRules: RecordRules = {
+  fallbackId: (_, newId) => newId("med"),
   required: ["createdAt", "updatedAt"],
   optional: ["startDate", "endDate"],
   isComplete: (medication) => !isMissing(medication.active) && !isMissing(medication.schedule) && !hasIntervalWithoutAnchor(medication.schedule),
@@ -221,13 +305,31 @@ export const normalizeMedication = normalizer<Medication>({
       medication.schedule = { ...schedule, anchorDateTime: toDate(schedule.anchorDateTime) ?? medication.createdAt };
     }
   },
-});
+};
 
-export const normalizeMedicationAdministration = normalizer<MedicationAdministration>({
+export const normalizeMedication = normalizer<Medication>(medicationRules);
+
+const medicationAdministrationRules: RecordRules = {
   fallbackId: ownRequestIdOr("medadmin"),
   required: ["createdAt"],
   optional: ["scheduledFor", "administeredAt"],
-});
+};
+
+export const normalizeMedicationAdministration = normalizer<MedicationAdministration>(medicationAdministrationRules);
+
+/*
+ * The normalisers of the rows the household service sends that have fallback ids. A row that
+ * comes without any id of its own gets one made from its content, so merging the same reply
+ * again finds it in place instead of adding it anew.
+ */
+export const normalizeReceived = {
+  pet: (record: unknown, householdId: string) => normalizePet(record, householdId, "received"),
+  event: normalizer<CareEvent>(eventRules, "received"),
+  foodPurchase: normalizer<FoodPurchase>(foodPurchaseRules, "received"),
+  vital: normalizer<VitalMeasurement>(vitalRules, "received"),
+  medication: normalizer<Medication>(medicationRules, "received"),
+  medicationAdministration: normalizer<MedicationAdministration>(medicationAdministrationRules, "received"),
+};
 
 export const normalizePortrait = normalizer<PetPortrait>({
   required: ["createdAt", "updatedAt"],
@@ -238,7 +340,8 @@ export const normalizePortraitAssignment = normalizer<PetPortraitAssignment>({ r
 
 // The payload is kept exactly as read: the serialiser already gave its date-time values back.
 const normalizeOutboxEntry = normalizer<OutboxEntry>({
-  fallbackId: () => id("outbox"),
+  keepsEveryField: true,
+  fallbackId: (_, newId) => newId("outbox"),
   required: ["createdAt"],
   optional: ["lastAttemptAt"],
 });
@@ -251,7 +354,7 @@ function normalizeWalkLogs(logs: unknown[]): WalkLog[] {
   const kept: WalkLog[] = [];
   for (const log of logs) {
     if (!isFields(log)) continue;
-    const fields = { ...log };
+    const fields = copyWithoutPrototypeKeys(log);
     optionalDate(fields, "loggedAt");
     if (!("loggedAt" in fields) || !isNonEmptyText(fields._id) || !isNonEmptyText(fields.petId) || !isNonEmptyText(fields.kind)) {
       continue;
@@ -262,7 +365,7 @@ function normalizeWalkLogs(logs: unknown[]): WalkLog[] {
 }
 
 function normalizeActiveWalk(record: Fields): WalkSession {
-  const walk = { ...record };
+  const walk = copyWithoutPrototypeKeys(record);
   walk.participantPetIds = [...new Set(listOf(walk.participantPetIds))];
   requiredDate(walk, "startedAt");
   requiredDate(walk, "updatedAt");
@@ -285,7 +388,7 @@ function normalizePreferences(value: unknown): Preferences {
   const preferences: Fields = defaultPreferences();
   if (isFields(value)) {
     for (const [name, setting] of Object.entries(value)) {
-      if (!isMissing(setting)) preferences[name] = setting;
+      if (!isMissing(setting) && !prototypeKeys.has(name)) preferences[name] = setting;
     }
   }
   preferences.appearance = normalizeAppearance(preferences.appearance);
@@ -327,7 +430,8 @@ const optionalStateFields = [
  */
 export function normalizeState(input?: unknown): AppState {
   const defaults = createDefaultState();
-  const source: Fields = isFields(input) ? input : {};
+  // Own fields only: a saved state's prototype, whatever a copy on its way here made of it, adds none.
+  const source: Fields = isFields(input) ? copyWithoutPrototypeKeys(input) : {};
   const householdId = isMissing(source.householdId) ? defaults.householdId : (source.householdId as string);
   const pets = listOf(source.pets).map((pet) => normalizePet(pet, householdId));
   const state: Fields = {

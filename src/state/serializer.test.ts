@@ -2,9 +2,10 @@ import * as fc from "fast-check";
 
 import type { StoreAction } from "./actions";
 import type { AppState } from "./appState";
+import { maxFieldDepth, maxFieldSize, normalizeState } from "./normalizeState";
 import { reducer } from "./reducer";
 import { createStateSerializer, deserializeState, serializeState } from "./serializer";
-import { emptyState, pet } from "./testing/stateFixtures";
+import { emptyState, nested, pet } from "./testing/stateFixtures";
 import type { CareKind } from "../../domain";
 
 describe("state serialiser", () => {
@@ -92,6 +93,32 @@ describe("state serialiser", () => {
         expect(deserializeState(serializeState(state))).toEqual(state);
       }),
     );
+  });
+});
+
+describe("values as deep and as large as the normaliser lets through", () => {
+  const occurredAt = new Date("2026-03-07T08:30:00.000Z");
+  const event = (details: unknown, id = "req_1") => ({ _id: id, petId: "pet_1", kind: "fed", occurredAt, createdAt: occurredAt, details });
+
+  it("are written and read back by both serialisers, and a deeper one never reaches them", () => {
+    const input = {
+      events: [
+        event(nested(maxFieldDepth)),
+        event({ notes: "x".repeat(maxFieldSize - 10) }, "req_2"),
+        event(
+          Array.from({ length: maxFieldSize }, () => 1),
+          "req_3",
+        ),
+        event(nested(6000), "req_4"),
+      ],
+    };
+    const state = normalizeState(input);
+    expect(state.events[3]).not.toHaveProperty("details");
+    const remembering = createStateSerializer();
+    for (const text of [serializeState(state), remembering.serialize(state as unknown as Record<string, unknown>)]) {
+      const back = deserializeState(text) as unknown as AppState;
+      expect(back.events.map((record) => record.details)).toEqual(state.events.map((record) => record.details));
+    }
   });
 });
 

@@ -7,7 +7,7 @@
 import { emptySyncResult, isRecord, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
 import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
 import { toDate } from "./toDate";
-import type { PetPortraitAssignment } from "../../domain";
+import { copyWithoutPrototypeKeys, type PetPortraitAssignment } from "../../domain";
 import {
   canRecoverSession,
   drainableEntries,
@@ -49,7 +49,9 @@ const entryGone = new Error("The entry left the outbox during the sync.");
 function conflictAssignment(error: SyncHttpError): PetPortraitAssignment | undefined {
   const { body } = error;
   if (!isRecord(body) || !isRecord(body.assignment)) return undefined;
-  return { ...body.assignment, updatedAt: toDate(body.assignment.updatedAt) ?? new Date() } as PetPortraitAssignment;
+  const assignment = copyWithoutPrototypeKeys(body.assignment);
+  assignment.updatedAt = toDate(body.assignment.updatedAt) ?? new Date();
+  return assignment as PetPortraitAssignment;
 }
 
 function isPortraitConflict(entry: OutboxEntry, error: unknown): error is SyncHttpError {

@@ -416,6 +416,20 @@ describe("snapshots", () => {
     await expect(read(reply)).rejects.toThrow("The server sent an unreadable snapshot.");
   });
 
+  it("changes no prototype with a row's __proto__ key, in any list, and sends such a key only as a field", async () => {
+    const hostile = '{"__proto__":{"polluted":true},"_id":"x","createdAt":"2026-03-01T10:00:00.000Z","updatedAt":"2026-03-01T10:00:00.000Z"}';
+    const text = `{"cursor":"1","pets":[${hostile}],"careEvents":[${hostile}],"vitals":[${hostile}]}`;
+    const { client } = fakeClient([{ status: 200, text }]);
+    const snapshot = await createHttpSyncTransport("http://svc.test", { fetch: client }).readSnapshot("t");
+    for (const row of [snapshot.pets[0], snapshot.careEvents[0], snapshot.vitals[0]]) {
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      expect(row).toMatchObject({ _id: "x", createdAt: at });
+    }
+    const written = serializeDates(JSON.parse('{"details":{"__proto__":{"polluted":true}}}')) as { details: object };
+    expect(Object.getPrototypeOf(written.details)).toBe(Object.prototype);
+    expect(JSON.stringify(written)).toBe('{"details":{"__proto__":{"polluted":true}}}');
+  });
+
   it("revives top-level dates only, keeps empty values and leaves unreadable dates for the normalisers", () => {
     const [row] = parseRows<Record<string, unknown>>([
       {

@@ -31,6 +31,7 @@ import type {
   PortraitVariant,
   VitalMeasurement,
 } from "../../domain";
+import { copyWithoutPrototypeKeys, setOwnField } from "../../domain";
 import type { MedicationPatch, PetPatch } from "../state/actions";
 import { isRecord } from "../state/appState";
 
@@ -110,7 +111,7 @@ export function serializeDates(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(serializeDates);
   if (isRecord(value)) {
     const result: Json = {};
-    for (const key of Object.keys(value)) result[key] = serializeDates(value[key]);
+    for (const key of Object.keys(value)) setOwnField(result, key, serializeDates(value[key]));
     return result;
   }
   return value;
@@ -157,8 +158,9 @@ function revived(value: unknown): unknown {
   return Number.isNaN(parsed.getTime()) ? value : parsed;
 }
 
+// Received rows are copied without the keys that could name a prototype (see `copyWithoutPrototypeKeys`).
 export function parsePet(row: Json): PetProfile {
-  const pet: Json = { ...row };
+  const pet = copyWithoutPrototypeKeys(row);
   for (const key of ["birthDate", "portraitExtraCareClearedAt"]) {
     if (pet[key] === undefined || pet[key] === null || pet[key] === "") delete pet[key];
     else pet[key] = revived(pet[key]);
@@ -169,7 +171,10 @@ export function parsePet(row: Json): PetProfile {
 }
 
 export function parseCareEvent(row: Json): CareEvent {
-  return { ...row, occurredAt: revived(row.occurredAt), createdAt: revived(row.createdAt) } as CareEvent;
+  const event = copyWithoutPrototypeKeys(row);
+  event.occurredAt = revived(row.occurredAt);
+  event.createdAt = revived(row.createdAt);
+  return event as CareEvent;
 }
 
 const revivedRowKeys = [
@@ -192,7 +197,7 @@ export function parseRows<T>(rows: unknown): T[] {
   if (!Array.isArray(rows)) return [];
   return rows.map((row) => {
     if (!isRecord(row)) return row as T;
-    const copy: Json = { ...row };
+    const copy = copyWithoutPrototypeKeys(row);
     for (const key of revivedRowKeys) {
       if (Object.hasOwn(copy, key)) copy[key] = revived(copy[key]);
     }

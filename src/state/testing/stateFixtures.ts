@@ -212,3 +212,10 @@ export function assessment(idText: string, petId: string, fields: Partial<AiAsse
     ...fields,
   };
 }
+
+/** A value `depth` levels deep: records inside records, with a text at the bottom. */
+export function nested(depth: number): unknown {
+  let value: unknown = "bottom";
+  for (let level = 0; level < depth; level += 1) value = { inner: value };
+  return value;
+}
