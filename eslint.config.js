@@ -37,4 +37,61 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The platform is reached through our own device modules, so that tests and the web build can
+    // put theirs in its place. The router belongs to routes and screens, gradients to the kit.
+    files: ["src/**/*.ts", "src/**/*.tsx", "routes/**/*.tsx"],
+    ignores: ["src/devices/**", "**/*.test.ts", "**/*.test.tsx", "**/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["expo-*", "!expo-router", "!expo-linear-gradient", "@react-native-async-storage/*"],
+              message: "Reach the platform through a module of src/devices/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/components/**/*.ts", "src/components/**/*.tsx", "src/theme/**/*.ts", "src/theme/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      // This block takes the place of the one above for these files, so it repeats the platform rule.
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["expo-*", "!expo-router", "!expo-linear-gradient", "@react-native-async-storage/*"],
+              message: "Reach the platform through a module of src/devices/.",
+            },
+            { group: ["expo-router", "expo-router/*"], message: "Only routes and screens navigate." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Dependencies run one way: domain ← devices ← sync ← state ← theme, components ← screens ← routes.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            { target: "./src/devices", from: ["./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/sync", from: ["./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/state", from: ["./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/theme", from: ["./src/components", "./src/screens"] },
+            { target: "./src/components", from: ["./src/screens"] },
+            { target: "./src/shared", from: ["./src", "./domain"], except: ["./shared"] },
+          ],
+        },
+      ],
+    },
+  },
 ]);

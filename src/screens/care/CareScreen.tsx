@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { routineOrder, shownPet } from "./careModel";
 import { AppButton } from "../../components/AppButton";
-import { CareRoutineCard } from "../../components/CareRoutineCard";
 import { PetPicker, petPickerRecords } from "../../components/PetPicker";
 import { Screen } from "../../components/Screen";
 import { ScreenHeader } from "../../components/ScreenHeader";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
+import { CareRoutineCard } from "../CareRoutineCard";
 
 /** The care routines of one pet at a time, each with its "Mark … done" button. */
 export function CareScreen() {

@@ -6,13 +6,13 @@ import { initialRoutineForm, repeatUnits, saveRoutineForm, withPreset, type Rout
 import { RoutinePicker } from "./RoutinePicker";
 import type { CareRule, PetProfile } from "../../../domain";
 import { AppButton } from "../../components/AppButton";
-import { CareRoutineCard } from "../../components/CareRoutineCard";
 import { BrandTextField, ChoiceChip } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { doublePressMs, useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
+import { CareRoutineCard } from "../CareRoutineCard";
 import { useModalClose } from "../shell/useModalClose";
 
 export type RoutineEditorProps = {

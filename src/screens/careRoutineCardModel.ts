@@ -2,9 +2,9 @@
  * What a care routine card shows, worked out from the rule, its pet, the state's events and
  * outbox, and now. Pure, so the card's rules are tested without drawing it.
  */
-import { formatShortDateTime } from "./format";
 import { eventsForCareRule, resolveCareRuleTiming, routineCadenceLabel, type CareEvent, type CareRule, type PetProfile } from "../../domain";
 import { labelForRule } from "../../domain/facade/care";
+import { formatShortDateTime } from "../components/format";
 import type { OutboxEntry, OutboxStatus } from "../state/appState";
 import { payloadField } from "../state/outbox";
 

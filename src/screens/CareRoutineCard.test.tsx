@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { CareRoutineCard } from "./CareRoutineCard";
-import { formatShortDateTime } from "./format";
 import type { CareRule } from "../../domain";
+import { formatShortDateTime } from "../components/format";
 import { fakeDialogs } from "../devices/testing/fakeDialogs";
 import { useAppState } from "../state/AppStateProvider";
 import { emptyState, entry, pet, rule } from "../state/testing/stateFixtures";

@@ -2,10 +2,10 @@ import { useRouter } from "expo-router";
 import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppButton } from "./AppButton";
 import { careRoutineCardModel, careRoutineHistory, type CareRoutineCardModel } from "./careRoutineCardModel";
-import { useSecondPressGuard } from "./useSecondPressGuard";
 import type { CareRule, PetProfile } from "../../domain";
+import { AppButton } from "../components/AppButton";
+import { useSecondPressGuard } from "../components/useSecondPressGuard";
 import { showAlert } from "../devices/dialogs";
 import { useAppState } from "../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../theme";

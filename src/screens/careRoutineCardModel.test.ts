@@ -1,6 +1,6 @@
 import { careRoutineCardModel, careRoutineHistory } from "./careRoutineCardModel";
-import { formatShortDateTime } from "./format";
 import type { CareRule } from "../../domain";
+import { formatShortDateTime } from "../components/format";
 import type { OutboxStatus } from "../state/appState";
 import { entry, event, pet, rule } from "../state/testing/stateFixtures";
 
