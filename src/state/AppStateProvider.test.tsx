@@ -67,6 +67,31 @@ describe("AppStateProvider and useAppState", () => {
     expect(screen.getByTestId("pets").props.children).toBe("Rex");
   });
 
+  it("writes what waits at once when the app goes to the background", async () => {
+    const listeners: ((status: AppStateStatus) => void)[] = [];
+    const ownListen = AppLifecycle.addEventListener;
+    AppLifecycle.addEventListener = ((_type: string, listener: (status: AppStateStatus) => void) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    }) as typeof AppLifecycle.addEventListener;
+    try {
+      const { store } = testStore();
+      const flushes = jest.spyOn(store, "flushSave");
+      render(
+        <AppStateProvider store={store}>
+          <PetNames />
+        </AppStateProvider>,
+      );
+      await act(() => store.whenHydrated());
+      act(() => {
+        for (const listener of listeners) listener("background");
+      });
+      expect(flushes).toHaveBeenCalledTimes(1);
+    } finally {
+      AppLifecycle.addEventListener = ownListen;
+    }
+  });
+
   it("takes a clock reading each time the app returns to the foreground, and stops listening when removed", async () => {
     const listeners: ((status: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
