@@ -185,6 +185,11 @@ describe("saving the routine form", () => {
     expect(savedRule({ endDateText }).endsAt).toEqual(new Date(iso));
   });
 
+  it("takes the longest texts the rule holds: a name of 100 characters after trimming, an amount of 120, instructions of 2000", () => {
+    const longest = savedRule({ name: ` ${"n".repeat(100)} `, amount: "a".repeat(120), instructions: "i".repeat(2000) });
+    expect([longest.title?.length, longest.amount?.length, longest.instructions?.length]).toEqual([100, 120, 2000]);
+  });
+
   it("takes an end on the first due day, since it counts to the day's end", () => {
     expect(message({ firstDueText: "2027-02-10 23:59", endDateText: "2027-02-10" })).toBe("saved");
   });
