@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
 import { renderCareRoutes } from "./renderCareRoutes";
@@ -263,7 +264,8 @@ describe("CareRoutineScreen: nothing to edit", () => {
         saveState: async () => undefined,
       },
     });
-    await renderCareRoutes(saved, editing(drops._id), store, false);
+    renderAppRoutes(store);
+    await act(async () => router.push(editing(drops._id) as never));
     expect(screen.getByText("Loading routines…")).toBeTruthy();
     expect(within(screen.getByRole("header", { name: "Care routine" }).parent!).getByText("Care routine")).toBeTruthy();
     await act(async () => finishLoading());
