@@ -47,7 +47,7 @@ describe("the vet finder", () => {
     browser.service.vetFinder.scriptReply({ clinics: [lakeClinic], locationSource: "device_gps" });
   });
 
-  it("finds a clinic near the phone, calls it and opens directions, each reported first", async () => {
+  it("finds a clinic near the phone, opens directions and calls it, each choice reported", async () => {
     const app = await openFinder(await registeredPhone());
     const { page } = app;
     await page.getByRole("button", { name: "Find vets near me" }).click();
@@ -56,24 +56,27 @@ describe("the vet finder", () => {
       { mode: "routine", location: { kind: "coordinates", latitude: 40.73, longitude: -73.99 } },
     ]);
 
-    await page.getByRole("button", { name: "Call" }).click();
-    expect(await app.waitForOutgoingLink(/^tel:/)).toBe("tel:+15550102000");
     await page.getByRole("button", { name: "Directions" }).click();
     const directions = await app.waitForOutgoingLink(/^https:/);
     expect(directions).toBe("https://www.google.com/maps/dir/?api=1&destination=40.7128%2C-74.006&destination_place_id=place_e2e_lake");
-    const deadline = Date.now() + 5_000;
-    while (actionsReported().length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
-    expect(actionsReported()).toEqual([
-      { mode: "routine", locationSource: "device_gps", placeId: "place_e2e_lake", action: "call" },
-      { mode: "routine", locationSource: "device_gps", placeId: "place_e2e_lake", action: "directions" },
-    ]);
-    expect(await page.getByText("Search needs attention").count()).toBe(0);
     await page.getByText("Lake Veterinary Clinic").waitFor();
+    expect(await page.getByText("Search needs attention").count()).toBe(0);
 
     await page.getByRole("switch", { name: "Need urgent veterinary care" }).click();
     await page.getByText("Urgent care", { exact: true }).waitFor();
     await page.getByText("Lake Veterinary Clinic").waitFor({ state: "detached" });
     expect(await page.getByRole("switch", { name: "Need urgent veterinary care" }).getAttribute("aria-checked")).toBe("true");
+
+    // Headless chromium takes no further clicks on a page once it was handed a telephone link, so Call comes last.
+    await page.getByRole("button", { name: "Find urgent care near me" }).click();
+    await page.getByRole("button", { name: "Call" }).click();
+    expect(await app.waitForOutgoingLink(/^tel:/)).toBe("tel:+15550102000");
+    const deadline = Date.now() + 5_000;
+    while (actionsReported().length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
+    expect(actionsReported()).toEqual([
+      { mode: "routine", locationSource: "device_gps", placeId: "place_e2e_lake", action: "directions" },
+      { mode: "emergency", locationSource: "device_gps", placeId: "place_e2e_lake", action: "call" },
+    ]);
   });
 
   it("asks for two characters when the keyboard's search key sends one", async () => {
