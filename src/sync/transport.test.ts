@@ -1,4 +1,5 @@
 import { SyncHttpError, UnsendableEntryError, classifySyncFailure, isEntryServerError } from "./drainPolicy";
+import { redirectedMessage, tooLargeMessage, type HttpReply } from "./replyBody";
 import { createHttpSyncTransport, mutationTime, parseRows, requestTimeoutMessage, serializeDates, type HttpClient } from "./transport";
 import type { CareEvent, FoodPurchase, HealthNote, PetProfile } from "../../domain";
 
@@ -203,6 +204,80 @@ describe("reading replies", () => {
     await expect(check({ status: 503 }).ready()).resolves.toBe(false);
     await expect(check("network").ping()).resolves.toBe(false);
     await expect(check("hang").ready()).resolves.toBe(false);
+  });
+});
+
+describe("replies the transport does not take", () => {
+  const petReply = JSON.stringify({ pet: { _id: "pet_1", createdAt: at.toISOString(), updatedAt: at.toISOString() } });
+
+  function answering(reply: Partial<HttpReply>, options: { maxReplyBytes?: number } = {}) {
+    const inits: Parameters<HttpClient>[1][] = [];
+    let read = false;
+    const client: HttpClient = async (_url, init) => {
+      inits.push(init);
+      return {
+        status: 200,
+        ...reply,
+        text: async () => {
+          read = true;
+          return reply.text === undefined ? petReply : reply.text();
+        },
+      };
+    };
+    const transport = createHttpSyncTransport("https://Household.Example:443/api", { fetch: client, ...options });
+    return { transport, inits, wasRead: () => read };
+  }
+
+  const streamOf = (chunks: string[]) => {
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = chunks.shift();
+        if (chunk === undefined) controller.close();
+        else controller.enqueue(new TextEncoder().encode(chunk));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    return { body, cancelled: () => cancelled };
+  };
+
+  it("asks the client not to follow a redirect, and fails as transient when the answer came from another address", async () => {
+    const { transport, inits } = answering({ url: "https://elsewhere.example/v1/pets" });
+    const failure = await transport.createPet("t", pet).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(redirectedMessage));
+    expect(classifySyncFailure(failure)).toBe("transient");
+    expect(inits[0].redirect).toBe("error");
+  });
+
+  it.each([
+    ["the same address", "https://Household.Example:443/api/v1/pets"],
+    ["the address as a server writes it back", "https://household.example/api/v1/pets"],
+    ["no address at all", ""],
+  ])("takes the answer of %s", async (_label, url) => {
+    await expect(answering({ url }).transport.createPet("t", pet)).resolves.toMatchObject({ _id: "pet_1" });
+  });
+
+  it("fails a reply declared larger than the limit without reading it", async () => {
+    const { transport, wasRead } = answering({ headers: { get: (name) => (name === "content-length" ? "300000000" : null) } }, { maxReplyBytes: 1000 });
+    await expect(transport.readSnapshot("t")).rejects.toEqual(new Error(tooLargeMessage(1000)));
+    expect(wasRead()).toBe(false);
+  });
+
+  it("stops reading a streamed reply once it passes the limit, and reads one within it", async () => {
+    const large = streamOf(["x".repeat(600), "x".repeat(600), "never read"]);
+    await expect(answering({ body: large.body }, { maxReplyBytes: 1000 }).transport.readSnapshot("t")).rejects.toEqual(new Error(tooLargeMessage(1000)));
+    expect(large.cancelled()).toBe(true);
+    const small = streamOf([petReply.slice(0, 10), petReply.slice(10)]);
+    await expect(answering({ body: small.body }, { maxReplyBytes: 1000 }).transport.createPet("t", pet)).resolves.toMatchObject({ _id: "pet_1" });
+  });
+
+  it("fails a whole text larger than the limit, as a client without streams hands it over", async () => {
+    const { transport } = answering({ text: async () => "x".repeat(2000) }, { maxReplyBytes: 1000 });
+    const failure = await transport.readSnapshot("t").catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(tooLargeMessage(1000)));
+    expect(classifySyncFailure(failure)).toBe("transient");
   });
 });
 

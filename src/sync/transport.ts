@@ -4,6 +4,7 @@
  * of the stored token's prefix; every session operation takes the server token as it is sent.
  */
 import { SyncHttpError, UnsendableEntryError } from "./drainPolicy";
+import { answeredBy, defaultMaxReplyBytes, readReplyText, redirectedMessage, type HttpReply } from "./replyBody";
 import type {
   ChangesResponse,
   DeviceRegistration,
@@ -92,15 +93,22 @@ export const defaultTransportTimeouts: TransportTimeouts = { health: 5_000, uplo
 export const requestTimeoutMessage = "The household service did not answer in time.";
 
 /** The part of the platform's fetch that the transport uses. */
+/**
+ * The part of the platform's fetch that the transport uses. `redirect` is "error": a browser then
+ * refuses to follow one; the phone's fetch runs over its native HTTP stack, follows a redirect by
+ * itself and ignores the option, so there the answer's own address is what tells (`answeredBy`).
+ */
 export type HttpClient = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal; redirect: "error" },
+) => Promise<HttpReply>;
 
 export type TransportOptions = {
   /** The HTTP client; the platform's `fetch` when not given. */
   fetch?: HttpClient;
   timeouts?: Partial<TransportTimeouts>;
+  /** Most bytes of a reply; a larger one fails as unanswered and is not read further. */
+  maxReplyBytes?: number;
 };
 
 type Json = Record<string, unknown>;
@@ -252,6 +260,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
   const base = baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
   const timeouts = { ...defaultTransportTimeouts, ...options.timeouts };
   const client: HttpClient = options.fetch ?? ((url, init) => fetch(url, init));
+  const maxReplyBytes = options.maxReplyBytes ?? defaultMaxReplyBytes;
   const enc = encodeURIComponent;
   let writes = 0;
 
@@ -273,9 +282,17 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
       }, timeoutMs);
     });
     const answered = (async () => {
-      const response = await client(url, { ...init, signal: controller.signal });
-      const text = await response.text();
-      return { status: response.status, text };
+      const response = await client(url, { ...init, signal: controller.signal, redirect: "error" });
+      if (!answeredBy(response, url)) {
+        controller.abort();
+        throw new Error(redirectedMessage);
+      }
+      try {
+        return { status: response.status, text: await readReplyText(response, maxReplyBytes) };
+      } catch (error) {
+        controller.abort();
+        throw error;
+      }
     })();
     // The loser of the race must not surface later as an unhandled rejection.
     answered.catch(() => undefined);
