@@ -276,6 +276,31 @@ describe("one sync cycle", () => {
     expect(h.state().outbox[0]).toMatchObject({ status: "rejected", rejection: { code: "portrait_files_missing" } });
   });
 
+  describe("a set-aside change sent again in a new run", () => {
+    const t1 = new Date("2026-03-01T10:00:00.000Z");
+    const t2 = new Date("2026-03-01T11:00:00.000Z");
+    const older = entry("a", "pets.updateProfile", { petId: "pet_1", patch: { name: "Older" } }, { status: "rejected", createdAt: t1 });
+    const newer = entry("b", "pets.updateProfile", { petId: "pet_1", patch: { breed: "Manx" } }, { createdAt: t2 });
+
+    it.each<[string, Date, OutboxEntry[], string[]]>([
+      ["stays aside once a newer change of its record has synced", t2, [older], []],
+      ["goes when its record has not changed since", t1, [older], ["a"]],
+      ["goes when the newer change still waits, to be sent after it", t2, [older, newer], ["a", "b"]],
+    ])("%s", async (_label, petChangedAt, outbox, sent) => {
+      const h = harness(emptyState({ ...session, pets: [pet("pet_1", { updatedAt: petChangedAt })], outbox }));
+      await expect(h.cycle()).resolves.toMatchObject({ completed: true });
+      expect(h.sent.map((sending) => sending.entry._id)).toEqual(sent);
+      if (sent.length === 0) expect(h.state().outbox).toEqual([expect.objectContaining({ _id: "a", status: "rejected" })]);
+    });
+
+    it("goes when the user retries it", async () => {
+      const h = harness(emptyState({ ...session, pets: [pet("pet_1", { updatedAt: t2 })], outbox: [older] }));
+      await h.cycle();
+      await h.cycle({ includeRejected: true });
+      expect(h.sent.map((sending) => sending.entry._id)).toEqual(["a"]);
+    });
+  });
+
   it("includes set-aside entries until a cycle including them has completed", async () => {
     const rejected = { ...careLog("r1"), status: "rejected" as const, rejection: { code: "x" } };
     const h = harness(emptyState({ ...session, outbox: [rejected] }), {

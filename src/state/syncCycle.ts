@@ -6,6 +6,7 @@
  */
 import { emptySyncResult, isRecord, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
 import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
+import { isSupersededSetAside } from "./supersededChanges";
 import { toDate } from "./toDate";
 import { copyWithoutPrototypeKeys, type PetPortraitAssignment } from "../../domain";
 import {
@@ -90,7 +91,8 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
       working: AppState,
       session: Session,
       seeding: { marker: string | undefined } | "again",
-      includeRejected: boolean,
+      // "again": set-aside entries are included because this run has not yet sent them, not because the user asked.
+      includeRejected: boolean | "again",
       deliveredEarlier: ReadonlySet<string>,
     ): Promise<DrainResult> {
       let outbox = working.outbox;
@@ -144,13 +146,17 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
         },
         serverReady: () => deps.postgresServerReady(),
       };
-      return drainOutbox(drainableEntries(outbox, { includeRejected }), sink);
+      let entries = drainableEntries(outbox, { includeRejected: includeRejected !== false });
+      // Set-aside changes come along by themselves once a run: those a newer synced change has
+      // overtaken stay for the user to retry or discard.
+      if (includeRejected === "again") entries = entries.filter((entry) => !isSupersededSetAside(entry, { ...working, outbox }));
+      return drainOutbox(entries, sink);
     }
 
     async function runCycle(options: SyncCycleOptions): Promise<SyncResult> {
       const working: AppState = { ...store.getState(), connectionState: "syncing" };
       store.dispatch({ type: "syncing" });
-      const includeRejected = options.includeRejected === true || !setAsideCompleted;
+      const includeRejected = options.includeRejected === true ? true : setAsideCompleted ? false : "again";
       try {
         let session: Session = isPostgresAuthToken(working.authToken)
           ? { token: working.authToken, householdId: working.householdId, role: working.householdRole }
@@ -191,7 +197,7 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
         };
         if (drained.stopped === undefined) {
           store.dispatch({ type: "syncCompleted" });
-          if (includeRejected) setAsideCompleted = true;
+          if (includeRejected !== false) setAsideCompleted = true;
           return outcome;
         }
         warn(`Sync paused (${drained.stopped.kind})`, drained.stopped.error);

@@ -1,0 +1,50 @@
+/*
+ * A change the service set aside is sent again in the first sync of each run of the app. By then
+ * a newer change of the same record may have synced: sending the older one again would undo it
+ * on every phone. The record's time in the state, which the last snapshot gave it, tells.
+ */
+import type { AppState, OutboxEntry } from "./appState";
+
+type Timed = { _id: string; updatedAt?: unknown };
+
+function field(payload: unknown, name: string): unknown {
+  return typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>)[name] : undefined;
+}
+
+/** The record a change rewrites, as the list and id it has there; none for a change that only adds. */
+function rewrittenRecord(entry: OutboxEntry): { list: "pets" | "medications" | "rules"; id: unknown } | undefined {
+  switch (entry.method) {
+    case "pets.updateProfile":
+      return { list: "pets", id: field(entry.payload, "petId") };
+    case "meds.update":
+    case "meds.archive":
+      return { list: "medications", id: field(entry.payload, "medicationId") };
+    case "care.saveRule":
+      return { list: "rules", id: field(entry.payload, "_id") };
+    default:
+      return undefined;
+  }
+}
+
+function sameRecord(a: OutboxEntry, b: OutboxEntry): boolean {
+  const first = rewrittenRecord(a);
+  const second = rewrittenRecord(b);
+  return first !== undefined && second !== undefined && first.list === second.list && first.id === second.id;
+}
+
+const pending: ReadonlySet<OutboxEntry["status"]> = new Set(["queued", "syncing", "failed"]);
+
+/**
+ * Whether a set-aside change would undo a newer one of its record that has synced: the record
+ * changed after it, and no later change of it waits in the outbox (which would be sent after it).
+ */
+export function isSupersededSetAside(entry: OutboxEntry, state: AppState): boolean {
+  if (entry.status !== "rejected") return false;
+  const target = rewrittenRecord(entry);
+  if (target === undefined) return false;
+  const record = (state[target.list] as readonly Timed[]).find((candidate) => candidate._id === target.id);
+  const changedAt = record?.updatedAt;
+  if (!(changedAt instanceof Date) || !(changedAt.getTime() > entry.createdAt.getTime())) return false;
+  const position = state.outbox.indexOf(entry);
+  return !state.outbox.some((other, index) => index > position && pending.has(other.status) && sameRecord(other, entry));
+}
