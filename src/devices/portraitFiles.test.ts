@@ -239,6 +239,32 @@ describe("reading, pruning and removing", () => {
     warn.mockRestore();
   });
 
+  describe("two ids that share a folder name", () => {
+    const picked = { uri: "picked.jpg", width: 512, height: 512 };
+
+    it("removing one keeps the files of the other while it exists, and the last one takes them", async () => {
+      const { service } = setup();
+      await service.preparePortraitImages("portrait_a_1", picked);
+      jest.advanceTimersByTime(10_000);
+      await service.prunePortraitFiles(["portrait_a.1", "portrait_a_1"]);
+      await service.removePortraitFiles("portrait_a.1");
+      expect(service.hasPortraitFiles("portrait_a_1")).toBe(true);
+      await service.prunePortraitFiles(["portrait_a_1"]);
+      expect(service.hasPortraitFiles("portrait_a_1")).toBe(true);
+      await service.removePortraitFiles("portrait_a_1");
+      expect(service.hasPortraitFiles("portrait_a_1")).toBe(false);
+    });
+
+    it("a failed making of one keeps the other's files", async () => {
+      const { files, service } = setup();
+      await service.preparePortraitImages("portrait_a_1", picked);
+      await service.prunePortraitFiles(["portrait_a_1"]);
+      files.log.failAlways("moveUriOnto", new Error("disk full"));
+      await expect(service.preparePortraitImages("portrait_a.1", picked)).rejects.toThrow("disk full");
+      expect(service.hasPortraitFiles("portrait_a_1")).toBe(true);
+    });
+  });
+
   it("pruning without a portraits folder does nothing", async () => {
     const { files, service } = setup();
     await service.prunePortraitFiles(["p1"]);

@@ -51,6 +51,10 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
   const { files, images, storage } = deps;
   // A count rather than a flag: the same portrait may be prepared twice in quick succession.
   const preparing = new Map<string, number>();
+  // The portraits being prepared, by id: two ids may share a folder name ("p.1" and "p_1").
+  const preparingIds = new Map<string, number>();
+  // The portrait ids of the store's state, as its latest pruning gave them.
+  let liveIds: ReadonlySet<string> = new Set();
   const downloads = new Map<string, Promise<string | undefined>>();
   const failureTimes = new Map<string, number>();
 
@@ -62,16 +66,27 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
     return { root: "documents", path: joinPath(portraitsFolder, safeSegment(portraitId), `${variant}.jpg`) };
   }
 
-  function releasePreparing(name: string): void {
-    const count = (preparing.get(name) ?? 1) - 1;
-    if (count <= 0) preparing.delete(name);
-    else preparing.set(name, count);
+  function release(counts: Map<string, number>, key: string): void {
+    const count = (counts.get(key) ?? 1) - 1;
+    if (count <= 0) counts.delete(key);
+    else counts.set(key, count);
+  }
+
+  /*
+   * The safe-name rule lets two ids share one folder. A folder is removed only when no other
+   * portrait that still exists, or is being made, has it: else removing one would take the
+   * other's files.
+   */
+  function folderShared(portraitId: string): boolean {
+    const name = safeSegment(portraitId);
+    for (const other of [...liveIds, ...preparingIds.keys()]) if (other !== portraitId && safeSegment(other) === name) return true;
+    return false;
   }
 
   async function removePortraitFiles(portraitId: string): Promise<void> {
     try {
       const directory = directoryOf(portraitId);
-      if (files.directoryExists(directory)) await files.remove(directory);
+      if (files.directoryExists(directory) && !folderShared(portraitId)) await files.remove(directory);
     } catch (error) {
       console.warn("Could not remove portrait files", error);
     }
@@ -82,6 +97,7 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
     const name = safeSegment(portraitId);
     // Spared before its folder exists: a pruning that lists the folders meanwhile must not take the new one.
     preparing.set(name, (preparing.get(name) ?? 0) + 1);
+    preparingIds.set(portraitId, (preparingIds.get(portraitId) ?? 0) + 1);
     try {
       await files.ensureDirectory(directoryOf(portraitId));
       const derivatives: Partial<PortraitDerivatives> = {};
@@ -96,7 +112,10 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
       await removePortraitFiles(portraitId);
       throw error;
     } finally {
-      setTimeout(() => releasePreparing(name), preparingGraceMs);
+      setTimeout(() => {
+        release(preparing, name);
+        release(preparingIds, portraitId);
+      }, preparingGraceMs);
     }
   }
 
@@ -174,10 +193,12 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
   }
 
   async function prunePortraitFiles(portraitIds: readonly string[]): Promise<void> {
+    liveIds = new Set(portraitIds);
     try {
       await files.whenReady();
       const root: FileLocation = { root: "documents", path: portraitsFolder };
       if (!files.directoryExists(root)) return;
+      // A folder stays while any given id has its name, whichever id made it.
       const given = new Set(portraitIds.map(safeSegment));
       // The preparing set is read at each deletion, not once: a photo may start being made while this runs.
       for (const entry of await files.list(root)) {

@@ -50,6 +50,16 @@ describe("walk route files", () => {
     await expect(route.readWalkRoute("walk_1")).resolves.toHaveLength(2);
   });
 
+  it("keeps a route file that another kept walk's id shares under the safe-name rule", async () => {
+    const files = createFakeFiles();
+    const route = createRouteFiles(files);
+    await route.appendRoutePoint("walk_a_1", { latitude: 1, longitude: 2, timestamp: 10 });
+    await route.deleteWalkRoute("walk_a.1", ["walk_a_1"]);
+    expect(files.fileExists(walkRouteLocation("walk_a_1"))).toBe(true);
+    await route.deleteWalkRoute("walk_a_1", ["walk_a_1", "walk_b"]);
+    expect(files.fileExists(walkRouteLocation("walk_a_1"))).toBe(false);
+  });
+
   it("ignores file errors: a lost line, an unreadable file, a failed deletion", async () => {
     const files = createFakeFiles();
     const route = createRouteFiles(files);

@@ -51,8 +51,14 @@ export function createRouteFiles(files: DeviceFiles) {
     }
   }
 
-  async function deleteWalkRoute(walkId: string): Promise<void> {
+  /**
+   * Deletes the walk's route file, unless another of the walks whose routes stay (`keptWalkIds`:
+   * the walk in progress and the finished ones) shares its file name under the safe-name rule.
+   */
+  async function deleteWalkRoute(walkId: string, keptWalkIds: readonly string[] = []): Promise<void> {
     try {
+      const name = safeSegment(walkId);
+      if (keptWalkIds.some((kept) => kept !== walkId && safeSegment(kept) === name)) return;
       await files.whenReady();
       const location = walkRouteLocation(walkId);
       if (files.fileExists(location)) await files.remove(location);

@@ -18,6 +18,7 @@ import { openAppSettings } from "../../devices/links";
 import { discardNativeWalk, prepareWalkTracking, startNativeWalk, stopNativeWalk } from "../../devices/nativeWalk";
 import { deleteWalkRoute } from "../../devices/walkGps";
 import { useAppState } from "../../state/AppStateProvider";
+import { walkIdsWithRoutes } from "../../state/walkRoutes";
 import { useModalClose } from "../shell/useModalClose";
 
 export function StartWalkScreen() {
@@ -103,7 +104,7 @@ export function StartWalkScreen() {
         // The tracker kept the walk: so do the store and the route file, and the screen stays.
         return;
       }
-      await deleteWalkRoute(walk._id);
+      await deleteWalkRoute(walk._id, walkIdsWithRoutes(state));
       discardWalk();
       // Unlike closing, a discard has no "/today" to fall back on: without a screen to go back
       // to, the choice view stays.
