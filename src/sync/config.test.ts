@@ -1,4 +1,5 @@
-import { makerWebsite, supportEmail } from "./config";
+import { insecureAddressMessage, makerWebsite, readHouseholdServiceAddress, supportEmail } from "./config";
+import { createHttpSyncTransport } from "./transport";
 
 describe("the household service's base URL", () => {
   const original = process.env.EXPO_PUBLIC_HOUSEHOLD_SERVICE_URL;
@@ -26,6 +27,43 @@ describe("the household service's base URL", () => {
     ["https://household.example/api", "https://household.example/api"],
   ])("reads %p as %p", (value, expected) => {
     expect(urlWith(value)).toBe(expected);
+  });
+});
+
+describe("the household service's address in release and development builds", () => {
+  it.each<[string, boolean, boolean]>([
+    ["https://household.example", false, true],
+    ["HTTPS://household.example:8443/api", false, true],
+    ["http://household.example", false, false],
+    ["http://household.example", true, false],
+    ["http://127.0.0.1:8787", false, true],
+    ["http://localhost:8787", false, true],
+    ["http://10.0.2.2:8787", false, false],
+    ["http://10.0.2.2:8787", true, true],
+    ["http://192.168.1.20:8787", true, true],
+    ["http://172.20.0.5:8787", true, true],
+    ["http://172.40.0.5:8787", true, false],
+    ["http://127.0.0.1.household.example", true, false],
+    ["http://10.0.0.1@household.example", true, false],
+    ["ftp://household.example", true, false],
+    ["household.example", true, false],
+  ])("%s in a %s development build is taken: %s", (url, development, taken) => {
+    expect(readHouseholdServiceAddress(url, development)).toEqual(taken ? { url } : { url, refusal: insecureAddressMessage });
+  });
+
+  it("makes a transport that sends nothing to a refused address, and hands no image request for it", async () => {
+    const sent: string[] = [];
+    const transport = createHttpSyncTransport("http://household.example", {
+      refusal: insecureAddressMessage,
+      fetch: async (url) => {
+        sent.push(url);
+        return { status: 200, text: async () => "{}" };
+      },
+    });
+    await expect(transport.listHouseholdMembers("token")).rejects.toThrow(insecureAddressMessage);
+    await expect(transport.ping()).resolves.toBe(false);
+    expect(() => transport.portraitImageRequest("token", "p1", "widget_128")).toThrow(insecureAddressMessage);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
  * token, and one function per endpoint. Session functions check the stored token's prefix on every
  * call and send only the server's part of it.
  */
-import { householdServiceUrl } from "./config";
+import { householdServiceAddress } from "./config";
 import type {
   DeviceSession,
   FeedbackSubmission,
@@ -112,7 +112,7 @@ export function createPostgresEndpoints(transport: HttpSyncTransport, options: {
 }
 
 /** The app's one transport, made when this module is first loaded. */
-export const householdTransport = createHttpSyncTransport(householdServiceUrl);
+export const householdTransport = createHttpSyncTransport(householdServiceAddress.url, { refusal: householdServiceAddress.refusal });
 
 export const postgresEndpoints = createPostgresEndpoints(householdTransport);
 

@@ -109,6 +109,8 @@ export type TransportOptions = {
   timeouts?: Partial<TransportTimeouts>;
   /** Most bytes of a reply; a larger one fails as unanswered and is not read further. */
   maxReplyBytes?: number;
+  /** Why nothing may be sent to the base URL (see `readHouseholdServiceAddress`): every request then fails with it, unsent. */
+  refusal?: string;
 };
 
 type Json = Record<string, unknown>;
@@ -282,6 +284,7 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
       }, timeoutMs);
     });
     const answered = (async () => {
+      if (options.refusal !== undefined) throw new Error(options.refusal);
       const response = await client(url, { ...init, signal: controller.signal, redirect: "error" });
       if (!answeredBy(response, url)) {
         controller.abort();
@@ -477,10 +480,11 @@ export function createHttpSyncTransport(baseUrl: string, options: TransportOptio
       }),
     deletePortrait: (token, portraitId) => nothing(`/v1/portraits/${enc(portraitId)}`, { method: "DELETE", token }),
     replacePortraitAssignment: (token, change) => nothing("/v1/portrait-assignments", { method: "PUT", token, body: () => change }),
-    portraitImageRequest: (token, portraitId, variant) => ({
-      url: `${base}/v1/portraits/${enc(portraitId)}/${variant}`,
-      headers: { Authorization: `Bearer ${token}` },
-    }),
+    portraitImageRequest(token, portraitId, variant) {
+      // The download goes outside this transport: a refused address must not get the token either.
+      if (options.refusal !== undefined) throw new Error(options.refusal);
+      return { url: `${base}/v1/portraits/${enc(portraitId)}/${variant}`, headers: { Authorization: `Bearer ${token}` } };
+    },
     submitFeedback: (token, feedback) => nothing("/v1/feedback", { method: "POST", token, body: () => feedback }),
   };
 }
