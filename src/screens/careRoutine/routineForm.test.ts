@@ -144,6 +144,9 @@ describe("saving the routine form", () => {
     ["1 week", { repeatText: "1", unit: "weeks" }, 168, 24],
     ["365 days", { repeatText: "365", unit: "days" }, 8760, 24],
     ["8760 hours", { repeatText: "8760", unit: "hours" }, 8760, 24],
+    // 0.1 × 24 is 2.4000000000000004 in binary floating point; the rule keeps what was meant.
+    ["0.1 days", { repeatText: "0.1", unit: "days" }, 2.4, 0.6],
+    ["0.7 weeks", { repeatText: "0.7", unit: "weeks" }, 117.6, 24],
   ] as const)("takes %s as %p hours, due soon %p hours before", (_case, fields, cadenceHours, dueSoonWindowHours) => {
     expect(savedRule(fields)).toMatchObject({ cadenceHours, dueSoonWindowHours });
   });

@@ -55,6 +55,11 @@ export function newRoutineId(now: Date, random: () => number = Math.random): str
 }
 
 /** The largest unit the interval is a whole number of; days for a new routine. */
+/** A typed decimal times a unit gives binary noise (0.1 × 24 = 2.4000000000000004), which the rule and its label would keep. */
+function withoutBinaryNoise(hours: number): number {
+  return Number.isFinite(hours) ? Math.round(hours * 1e9) / 1e9 : hours;
+}
+
 function unitFor(cadenceHours: number | undefined): RepeatUnit {
   if (cadenceHours === undefined) return "days";
   if (cadenceHours % unitHours.weeks === 0) return "weeks";
@@ -99,7 +104,7 @@ export function saveRoutineForm(form: RoutineForm, { pet, storedRule, householdI
   const firstDueAt = parseRoutineDate(form.firstDueText);
   const hasEnd = form.endDateText.trim() !== "";
   const endsAt = hasEnd ? parseRoutineDate(form.endDateText, true) : undefined;
-  const cadenceHours = readDecimalText(form.repeatText, { whenEmpty: 0 }) * unitHours[form.unit];
+  const cadenceHours = withoutBinaryNoise(readDecimalText(form.repeatText, { whenEmpty: 0 }) * unitHours[form.unit]);
   if (firstDueAt === undefined || (hasEnd && endsAt === undefined)) return { ok: false, message: routineMessages.dates };
   if (endsAt !== undefined && endsAt.getTime() < firstDueAt.getTime()) return { ok: false, message: routineMessages.endBeforeStart };
   if (!Number.isFinite(cadenceHours) || cadenceHours < intervalBounds.minHours || cadenceHours > intervalBounds.maxHours) {
