@@ -7,12 +7,12 @@ import { FieldInput } from "../../components/FieldInput";
 import { parseLocalDateTime } from "../../components/format";
 import { Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
+import { OptionChip } from "../../components/OptionChip";
 import { Screen } from "../../components/Screen";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { showAlert } from "../../devices/dialogs";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
-import { OptionChip } from "../meds/OptionChip";
 import { useModalClose } from "../shell/useModalClose";
 
 type FormTexts = { title: string; date: string; time: string; notes: string };

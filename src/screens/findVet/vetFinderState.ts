@@ -4,6 +4,7 @@
  */
 import { isRecord } from "../../shared/records";
 import type { Clinic, VetSearchResult } from "../../sync/serviceTypes";
+import { errorText } from "../errorText";
 
 export type VetSearchMode = "routine" | "emergency";
 
@@ -57,7 +58,7 @@ function clinicsOf(result: unknown): Clinic[] | undefined {
 
 /** The failure's own message, else the screen's fixed text. */
 export function searchFailureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message.trim() !== "" ? failure.message : vetFinderTexts.unavailable;
+  return errorText(failure, vetFinderTexts.unavailable);
 }
 
 export function vetFinderReducer(state: VetFinderState, event: VetFinderEvent): VetFinderState {

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { administrationInput, doseStatuses, freshLogbookForm, logbookView, slotHint, type LogbookForm } from "./logbookView";
 import type { PetMedication } from "./medicationLookup";
-import { OptionChip } from "./OptionChip";
 import { useRouteMedication } from "./useRouteMedication";
 import { AppButton } from "../../components/AppButton";
 import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
+import { OptionChip } from "../../components/OptionChip";
 import { Screen } from "../../components/Screen";
 import { doublePressMs, useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { useAppState } from "../../state/AppStateProvider";

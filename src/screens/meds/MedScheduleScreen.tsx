@@ -2,7 +2,6 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { PetMedication } from "./medicationLookup";
-import { OptionChip } from "./OptionChip";
 import { checkScheduleForm, initialScheduleForm, intervalUnits, scheduleTypes, timesOfDay, toggleDailySlot, type ScheduleForm } from "./scheduleForm";
 import { useRouteMedication } from "./useRouteMedication";
 import type { TimeOfDay } from "../../../domain";
@@ -10,6 +9,7 @@ import { timeOfDayLabels } from "../../../domain/facade/care";
 import { AppButton } from "../../components/AppButton";
 import { BrandTextField } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
+import { OptionChip } from "../../components/OptionChip";
 import { Screen } from "../../components/Screen";
 import { useToast } from "../../components/ToastProvider";
 import { doublePressMs, useSecondPressGuard } from "../../components/useSecondPressGuard";

@@ -1,19 +1,14 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { PetProfile } from "../../../domain";
 import { AppButton } from "../../components/AppButton";
 import { Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
+import { petSubtitle } from "../petSubtitle";
 import { useModalClose } from "../shell/useModalClose";
-
-/** What a pet's card says under its name: the stored codes, or that it is a practice pet. */
-export function managedPetLine(pet: Pick<PetProfile, "species" | "lifeStage" | "isProxy">): string {
-  return pet.isProxy ? "Proxy pet practice mode" : `${pet.species} · ${pet.lifeStage}`;
-}
 
 /** The pets this phone shows, each with its edit and portraits screens, and those removed from it. */
 export function ManagePetsScreen() {
@@ -32,7 +27,7 @@ export function ManagePetsScreen() {
         <View key={pet._id} style={[sharedStyles.card, styles.card, styles.petCard]}>
           <View style={styles.names}>
             <Text style={sharedStyles.value}>{pet.name}</Text>
-            <Text style={sharedStyles.subtitle}>{managedPetLine(pet)}</Text>
+            <Text style={sharedStyles.subtitle}>{petSubtitle(pet)}</Text>
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${pet.name}`} onPress={() => open("/pet-edit", pet._id)} style={styles.iconButton}>
             <Glyph name="settings-outline" color={colors.primary} />

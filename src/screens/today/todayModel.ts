@@ -17,6 +17,7 @@ import { countNoun } from "../../components/countNoun";
 import { formatClock, localDateKey } from "../../components/format";
 import type { AppState } from "../../state/appState";
 import { outboxSummary } from "../../sync/drainPolicy";
+import { petSubtitle } from "../petSubtitle";
 
 export function connectionLine(connectionState: ConnectionState, pending: number): string {
   return `${connectionState.toUpperCase()} · ${pending} queued`;
@@ -132,7 +133,7 @@ export function todayPetCards(state: AppState, now: Date): TodayPetCard[] {
     return {
       pet,
       tone: status?.summary === "needs_attention" ? "alert" : status?.summary === "due_soon" ? "warn" : "plain",
-      subtitle: pet.isProxy ? "Proxy pet practice mode" : `${pet.species} · ${pet.lifeStage}`,
+      subtitle: petSubtitle(pet),
       summary: status?.summary ?? "all_good",
       headline: status?.topNeedLabel ?? "Care plan ready",
       nextLine: status?.nextDueAt !== undefined ? `Next: ${formatClock(status.nextDueAt)}` : "No due item yet",

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { controlState } from "../../components/kit";
-import { useThemedStyles, type BrandTheme } from "../../theme";
+import { controlState } from "./kit";
+import { useThemedStyles, type BrandTheme } from "../theme";
 
 export type OptionChipProps = {
   /** What the chip reads. */
