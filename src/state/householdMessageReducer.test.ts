@@ -1,9 +1,8 @@
 import { makeOutboxEntry, type AppState } from "./appState";
 import { reducer } from "./reducer";
-import { at, deviceId, dose, emptyState, householdId, medication, pet } from "./testing/stateFixtures";
+import { at, deviceId, emptyState, householdId, pet } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
-const slot = at("2026-03-10T08:00:00.000Z");
 
 beforeEach(() => {
   jest.useFakeTimers({ now });
@@ -12,16 +11,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const base = (): AppState =>
-  emptyState({
-    pets: [pet("p1"), pet("p2")],
-    medications: [
-      medication("m1", "p1", { dosage: "5 mg" }),
-      medication("m_inactive", "p1", { active: false }),
-      medication("m_elsewhere", "p1", { householdId: "household_other" }),
-    ],
-    medicationAdministrations: [dose("d1", "p1", "m1", { scheduledFor: slot })],
-  });
+const base = (): AppState => emptyState({ pets: [pet("p1"), pet("p2")] });
 
 const feedback = (message: unknown) => makeOutboxEntry("feedback.submit", { message, source: "settings", clientRequestId: "feedback_1" });
 

@@ -1,6 +1,6 @@
 import type { AppState } from "./appState";
 import { reducer } from "./reducer";
-import { appointmentFixture, at, emptyState, householdId, pet, rule } from "./testing/stateFixtures";
+import { appointmentFixture, at, emptyState, householdId, pet } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
 
@@ -11,19 +11,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const base = () =>
-  emptyState({
-    pets: [pet("p1"), pet("p2", { species: "cat" })],
-    rules: [
-      rule("routine_ok", "p1", { title: "Teeth" }),
-      rule("routine_paused", "p1", { enabled: false }),
-      rule("routine_other_pet", "p2"),
-      rule("rule_p1_fed", "p1", { kind: "fed" }),
-      rule("routine_ended", "p1", { endsAt: at("2026-03-10T11:59:59.999Z") }),
-      rule("routine_ends_now", "p1", { endsAt: now }),
-    ],
-    selectedPetId: "p1",
-  });
+const base = () => emptyState({ pets: [pet("p1")] });
 
 describe("appointments and preferences", () => {
   it("keeps appointments sorted, those at the same time in the order they were added", () => {
