@@ -4,15 +4,15 @@
  * portrait picks, the notices, the timeline, the due doses and the tiles; React then draws a
  * fixed number of views whatever the length of the history. A care log's whole cycle is the
  * store's action with its derive step, the visible state, and that drawing again. Both are
- * compared with one derive step of the same household: a tab that recomputed due states per pet
- * over every event at each drawing would cost several.
+ * compared with one derive step of the same household, as a change runs it (grouping the events
+ * afresh): a tab that recomputed due states per pet over every event at each drawing would cost several.
  */
+import { deriveCareRecords } from "../domain";
 import { compare, type BenchResult } from "./harness";
 import { buildLargeStoreState } from "./largeStoreState";
 import { quickLogView } from "../src/screens/today/quickActions";
 import { todayView } from "../src/screens/today/todayModel";
 import type { AppState } from "../src/state/appState";
-import { derive } from "../src/state/derive";
 import { reducer } from "../src/state/reducer";
 import { visibleState } from "../src/state/visibleState";
 
@@ -27,7 +27,8 @@ export function run(): BenchResult[] {
   const { state, now } = buildLargeStoreState();
   const petId = state.pets[0]._id;
   const shown = visibleState(state);
-  const deriveStep = () => derive(state, now);
+  // The store's derive step keeps the grouping of an unchanged list of events; a change brings a new list.
+  const deriveStep = () => deriveCareRecords({ ...state, now });
   const detail = `${state.pets.length} pets, ${state.events.length} events, ${state.medicationAdministrations.length} doses`;
 
   return [

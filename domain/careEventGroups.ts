@@ -10,11 +10,12 @@ import type { CareEvent } from "./careRecords";
 import type { CareKind } from "./vocabularies";
 
 /**
- * The events of one group in list order, with the greatest `occurredAt` among them in ms
- * (-Infinity for none that is valid). The time is noted as each event joins, which costs the
- * grouping pass little and spares every rule a second read of its group for its last completion.
+ * The events of one group in list order. The greatest `occurredAt` among them is found on first
+ * use and kept on the group, so the grouping pass stays as light as a plain group-by, only the
+ * groups that something asks about are read for their times, and every reader of a shared
+ * grouping after the first finds the time there.
  */
-export type CareEventGroup = CareEvent[] & { latestMs: number };
+export type CareEventGroup = CareEvent[] & { latestMs?: number };
 
 export type PetCareEvents = {
   byKind: Map<CareKind, CareEventGroup>;
@@ -24,25 +25,17 @@ export type PetCareEvents = {
   firstHouseholdId: string;
 };
 
-function push<K>(groups: Map<K, CareEventGroup>, key: K, event: CareEvent, ms: number): void {
+function push<K>(groups: Map<K, CareEventGroup>, key: K, event: CareEvent): void {
   const group = groups.get(key);
-  if (group === undefined) {
-    const created = [event] as CareEventGroup;
-    // An invalid time (NaN) never counts as the latest.
-    created.latestMs = ms > Number.NEGATIVE_INFINITY ? ms : Number.NEGATIVE_INFINITY;
-    groups.set(key, created);
-  } else {
-    group.push(event);
-    if (ms > group.latestMs) group.latestMs = ms;
-  }
+  if (group === undefined) groups.set(key, [event]);
+  else group.push(event);
 }
 
 function addEvent(pet: PetCareEvents, event: CareEvent): void {
-  const ms = event.occurredAt.getTime();
-  push(pet.byKind, event.kind, event, ms);
+  push(pet.byKind, event.kind, event);
   if (event.kind === "routine") {
     const ruleId = event.details?.ruleId;
-    if (typeof ruleId === "string") push(pet.byRoutineRule, ruleId, event, ms);
+    if (typeof ruleId === "string") push(pet.byRoutineRule, ruleId, event);
   }
 }
 
@@ -80,7 +73,16 @@ export function groupPetCareEvents(petId: string, events: readonly CareEvent[]):
 
 /** Greatest `occurredAt` of a group in ms, -Infinity for none; an invalid time never wins. */
 export function latestOccurredMs(group: CareEventGroup | undefined): number {
-  return group === undefined ? Number.NEGATIVE_INFINITY : group.latestMs;
+  if (group === undefined) return Number.NEGATIVE_INFINITY;
+  if (group.latestMs === undefined) {
+    let latest = Number.NEGATIVE_INFINITY;
+    for (const event of group) {
+      const ms = event.occurredAt.getTime();
+      if (ms > latest) latest = ms;
+    }
+    group.latestMs = latest;
+  }
+  return group.latestMs;
 }
 
 /**
@@ -92,7 +94,7 @@ export function careEventsWithin(pets: ReadonlyMap<string, PetCareEvents>, after
   const within: CareEvent[] = [];
   for (const pet of pets.values()) {
     for (const group of pet.byKind.values()) {
-      if (group.latestMs <= afterMs) continue;
+      if (latestOccurredMs(group) <= afterMs) continue;
       for (const event of group) {
         const ms = event.occurredAt.getTime();
         if (ms > afterMs && ms <= upToMs) within.push(event);
