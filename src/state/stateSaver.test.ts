@@ -6,8 +6,8 @@ const stateNumbered = (index: number) => ({ ...normalizeState(), selectedPetId: 
 const numberOf = (state: AppState) => Number(state.selectedPetId?.slice("pet_".length));
 
 /**
- * A store whose writes take `delayMs` each; they may overlap and land in the order issued, as the
- * phone's stores do. It notes what was issued, what landed and when, and the most writes out at once.
+ * A store whose writes take `delayMs` each, one after another in the order issued, as the phone's
+ * stores do. It notes what was issued, what landed and when, and the most writes out at once.
  */
 function timedStore(delayMs: (index: number) => number) {
   const issued: number[] = [];
@@ -22,12 +22,13 @@ function timedStore(delayMs: (index: number) => number) {
     issued.push(number);
     out += 1;
     mostOut = Math.max(mostOut, out);
-    const own = new Promise((resolve) => setTimeout(resolve, delayMs(index)));
-    const landing = Promise.all([previous, own]).then(() => {
-      out -= 1;
-      if (failing.has(index)) throw new Error("disk full");
-      landed.push({ state: number, atMs: Date.now() });
-    });
+    const landing = previous
+      .then(() => new Promise((resolve) => setTimeout(resolve, delayMs(index))))
+      .then(() => {
+        out -= 1;
+        if (failing.has(index)) throw new Error("disk full");
+        landed.push({ state: number, atMs: Date.now() });
+      });
     previous = landing.catch(() => undefined);
     return landing;
   };
@@ -82,7 +83,7 @@ describe("createStateSaver", () => {
     expect(store.issued).toEqual([...store.issued].sort((a, b) => a - b));
   });
 
-  it("on a quick store, sends each task's state at once, so it lands within one write's time of the save", async () => {
+  it("sends the newest state as soon as the write out lands, so each lands within the rest of that write and one more", async () => {
     const delays = [20, 3, 17, 9, 20, 1, 14, 20, 6, 11];
     const store = timedStore((index) => delays[index % delays.length]);
     const saver = createStateSaver(store.write);
@@ -93,13 +94,12 @@ describe("createStateSaver", () => {
       await jest.advanceTimersByTimeAsync(number % 3 === 0 ? 0 : 4);
     }
     await jest.advanceTimersByTimeAsync(100);
-    expect(store.mostOut()).toBeGreaterThan(1);
-    // Landing in order, every saved state is on disk, itself or in a later one, no later than the
-    // store's slowest write after its save.
+    expect(store.mostOut()).toBe(1);
     expect(store.landed.map((write) => write.state)).toEqual([...store.issued]);
+    // Every saved state is on disk, itself or in a later one, within two of the store's slowest writes.
     for (const [number, atMs] of savedAt) {
       const holding = store.landed.find((write) => write.state >= number) as { atMs: number };
-      expect(holding.atMs - atMs).toBeLessThanOrEqual(20);
+      expect(holding.atMs - atMs).toBeLessThanOrEqual(40);
     }
     expect(store.landed.at(-1)?.state).toBe(40);
   });

@@ -1,15 +1,14 @@
 /*
  * When the store's state is written. A change is shown at once; its write starts in a later task
  * than the tap's, so the tap's own task (and the frame it draws) never pays for serialising, and
- * every change of one task shares one write. A store write is slow on a large household, and a
- * phone can be killed at any moment after a tap, so two needs pull apart:
- * - while the store answers quickly, each task's state goes out at once, beside any write still
- *   out: a change is on disk within one write's time of its tap;
- * - once the store answers slowly, piling writes on it only lengthens its queue, so the newest
- *   state waits for the write out and replaces any state that waited before it.
- * The store applies writes in the order issued, and states are issued oldest first, so a later
- * state never lands before an earlier one. A failed write is tried again, with growing waits,
- * until one lands; a change meanwhile writes everything at once.
+ * every change of one task shares one write. One write is out at a time and the newest state
+ * waits behind it, replacing any state that waited before: the phone's stores do one write after
+ * another, so a write issued early would only queue a stale state ahead of the newest, and a
+ * change is on disk within the rest of the write out plus one write. A save that the caller
+ * waits for, and the write when the app leaves the foreground, go out at once. The store applies
+ * writes in the order issued, and states are issued oldest first, so a later state never lands
+ * before an earlier one. A failed write is tried again, with growing waits, until one lands; a
+ * change meanwhile writes everything at once.
  */
 import type { AppState } from "./appState";
 
@@ -18,7 +17,6 @@ export type SaverClock = {
   later(run: () => void): void;
   /** Runs `run` after `ms`; gives the cancel. */
   after(ms: number, run: () => void): () => void;
-  now(): number;
 };
 
 export type SaveTiming = {
@@ -39,10 +37,6 @@ export type StateSaver = {
   stop(): void;
 };
 
-/** A write that landed within this time counts the store as quick. */
-export const quickWriteMs = 25;
-/** Most writes out at once, however quick the store. */
-export const maxWritesOut = 16;
 /** Waits before the tries after a failed write; the last one repeats. */
 export const retryDelaysMs: readonly number[] = [1000, 2000, 5000, 15_000, 30_000, 60_000];
 
@@ -54,7 +48,6 @@ export const taskClock: SaverClock = {
     timer.unref?.();
     return () => clearTimeout(timer);
   },
-  now: () => Date.now(),
 };
 
 type Waiter = { seq: number; resolve: () => void; reject: (error: unknown) => void };
@@ -65,20 +58,13 @@ export function createStateSaver(write: (state: AppState) => Promise<void>, cloc
   let seq = 0;
   let issuedSeq = 0;
   let landedSeq = 0;
-  /** Start times of the writes out, oldest first. */
-  const out: number[] = [];
-  let lastWriteMs: number | undefined;
+  /** Writes out: one, or more when a save that is waited for went out beside one. */
+  let out = 0;
   let failures = 0;
   let scheduled = false;
   let cancelRetry: (() => void) | undefined;
   let stopped = false;
   const waiters: Waiter[] = [];
-
-  function storeIsQuick(): boolean {
-    if ((lastWriteMs !== undefined && lastWriteMs > quickWriteMs) || out.length >= maxWritesOut) return false;
-    // A write out for longer than a quick one takes means the store is slow now, or was from the start.
-    return clock.now() - out[0] <= quickWriteMs;
-  }
 
   function settle(upTo: number, outcome: { error: unknown } | undefined): void {
     while (waiters.length > 0 && waiters[0].seq <= upTo) {
@@ -94,7 +80,7 @@ export function createStateSaver(write: (state: AppState) => Promise<void>, cloc
     cancelRetry = clock.after(delay, () => {
       cancelRetry = undefined;
       if (latest === undefined || latest.seq <= landedSeq) return;
-      if (out.length === 0) issue(latest);
+      if (out === 0) issue(latest);
       else retryLater();
     });
   }
@@ -106,8 +92,7 @@ export function createStateSaver(write: (state: AppState) => Promise<void>, cloc
 
   function issue(job: Job): void {
     issuedSeq = job.seq;
-    const startedAt = clock.now();
-    out.push(startedAt);
+    out += 1;
     let written: Promise<void>;
     try {
       written = write(job.state);
@@ -116,15 +101,14 @@ export function createStateSaver(write: (state: AppState) => Promise<void>, cloc
     }
     written.then(
       () => {
-        out.splice(out.indexOf(startedAt), 1);
-        lastWriteMs = clock.now() - startedAt;
+        out -= 1;
         failures = 0;
         landedSeq = Math.max(landedSeq, job.seq);
         settle(job.seq, undefined);
         pump(false);
       },
       (error: unknown) => {
-        out.splice(out.indexOf(startedAt), 1);
+        out -= 1;
         // A later write out carries this state too; its outcome decides.
         if (issuedSeq > job.seq) return;
         failures += 1;
@@ -138,14 +122,14 @@ export function createStateSaver(write: (state: AppState) => Promise<void>, cloc
   function pump(force: boolean): void {
     if (latest === undefined || latest.seq <= issuedSeq) return;
     // When the write out ends, it pumps again.
-    if (out.length > 0 && !force && !storeIsQuick()) return;
+    if (out > 0 && !force) return;
     issue(latest);
   }
 
   function flush(): void {
     stopRetry();
     if (latest === undefined || latest.seq <= landedSeq) return;
-    if (latest.seq > issuedSeq || out.length === 0) issue(latest);
+    if (latest.seq > issuedSeq || out === 0) issue(latest);
   }
 
   return {

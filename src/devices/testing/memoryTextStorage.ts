@@ -14,8 +14,9 @@ export type StorageLimits = {
 
 export type MemoryTextStorageOptions = StorageLimits & {
   /**
-   * How long each write and removal takes, drawn per call. They may overlap, and each lands in
-   * the order issued: one that is quicker than an earlier one waits for it, as a real store's queue does.
+   * How long each write and removal takes, drawn per call. The store does one at a time, in the
+   * order issued, as the phone's SQLite table and a browser's IndexedDB do: a write waits for the
+   * ones before it to land and then takes its own time.
    */
   writeDelayMs?: () => number;
 };
@@ -113,8 +114,7 @@ export function createMemoryTextStorage(initial: Record<string, string> = {}, op
         await Promise.resolve();
         return apply(key, value);
       }
-      const earlier = lastLanding;
-      const landing = Promise.all([earlier, new Promise((resolve) => setTimeout(resolve, delayMs))]).then(() => apply(key, value));
+      const landing = lastLanding.then(() => new Promise((resolve) => setTimeout(resolve, delayMs))).then(() => apply(key, value));
       lastLanding = landing;
       return await landing;
     } finally {

@@ -1,13 +1,15 @@
 /*
  * The phone killed shortly after a run of taps, again and again: each run starts from the storage
  * as it stood at the kill (copied at that instant; the killed store is abandoned, never closed),
- * taps at the pace of a busy user, and is killed `killAfterMs` after its last tap. Every tap logs
- * a care event, so a lost tap shows as an event missing after the next start.
+ * taps at the pace of a busy user, and is killed `killAfterMs` after its last tap. Both stores
+ * take up to `writeMs` for each write, one write after another as the phone's stores do, and the
+ * phone holds a session, so a save that wrote its token each time would take twice as long. Every
+ * tap logs a care event, so a lost tap shows as an event missing after the next start.
  */
 import { createTestAppStore } from "./testAppStore";
 import { createMemorySavedStateStorage } from "../../devices/testing/memorySavedStateStorage";
-import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
-import { appStateKey } from "../savedState";
+import { createMemoryTextStorage } from "../../devices/testing/memoryTextStorage";
+import { appStateKey, authTokenKey } from "../savedState";
 import { serializeState } from "../serializer";
 import { emptyState, pet } from "./stateFixtures";
 
@@ -26,10 +28,12 @@ export type KillRun = {
 
 export async function killAfterTaps(run: KillRun): Promise<{ tapped: number; lost: string[] }> {
   let entries: Record<string, string> = { [appStateKey]: serializeState(emptyState({ pets: [pet("pet_1")] })) };
-  const secure = createMemorySecureStorage();
+  let secureEntries: Record<string, string> = { [authTokenKey]: "pg1.session-of-this-phone" };
   const tapped: string[] = [];
+  const writeDelayMs = () => run.random() * run.writeMs;
   for (let kill = 0; kill <= run.kills; kill += 1) {
-    const keyValue = createMemorySavedStateStorage(entries, { writeDelayMs: () => run.random() * run.writeMs });
+    const keyValue = createMemorySavedStateStorage(entries, { writeDelayMs });
+    const secure = createMemoryTextStorage(secureEntries, { writeDelayMs });
     const { store } = createTestAppStore({ keyValue, secure });
     store.start();
     const hydrated = store.whenHydrated();
@@ -46,6 +50,7 @@ export async function killAfterTaps(run: KillRun): Promise<{ tapped: number; los
     await run.wait(run.killAfterMs);
     // The storage as it stands at this instant; whatever the abandoned store does later lands elsewhere.
     entries = Object.fromEntries(keyValue.entries);
+    secureEntries = Object.fromEntries(secure.entries);
   }
   return { tapped: tapped.length, lost: [] };
 }
