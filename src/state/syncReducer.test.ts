@@ -54,6 +54,27 @@ describe("progress of a sync", () => {
     expect(gone.outbox).toBe(state.outbox);
   });
 
+  it.each<[string, OutboxEntry, (state: AppState) => unknown, unknown]>([
+    [
+      "a profile change",
+      entry("o1", "pets.updateProfile", { petId: "p1", patch: { name: "New", breed: null } }),
+      (state) => state.pets[0],
+      expect.objectContaining({ name: "New" }),
+    ],
+    ["a medication change", entry("o1", "meds.update", { medicationId: "m1", patch: { dosage: "5 ml" } }), (state) => state.medications[0].dosage, "5 ml"],
+    ["a medication removal", entry("o1", "meds.archive", { medicationId: "m1" }), (state) => state.medications[0].active, false],
+  ])("lays %s the service took on its record, which until the next snapshot shows the household's older copy", (_label, synced, read, expected) => {
+    const state = emptyState({
+      pets: [pet("p1", { name: "Old", breed: "Manx" })],
+      medications: [medication("m1", "p1", { dosage: "1 tablet", active: true })],
+      outbox: [synced],
+    });
+    const next = syncReducer(state, { type: "outboxSynced", outboxId: "o1" });
+    expect(read(next)).toEqual(expected);
+    expect(next.outbox).toEqual([]);
+    if (synced.method === "pets.updateProfile") expect(next.pets[0]).not.toHaveProperty("breed");
+  });
+
   it("sets a refused entry aside with its rejection, counting the attempt", () => {
     const state = syncReducer(emptyState({ connectionState: "syncing", outbox: [queued("o1", { attemptCount: 1 })] }), {
       type: "outboxRejected",

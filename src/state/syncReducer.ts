@@ -12,6 +12,7 @@ import { planDiscard, withoutLocalOnlyRecord, type DiscardPlan } from "./discard
 import { normalizeState } from "./normalizeState";
 import { withEntryChanged } from "./outbox";
 import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
+import { withSyncedChange } from "./syncedChanges";
 import { seedHouseholdUpload } from "../sync/seeding";
 
 export type SyncAction = Extract<
@@ -40,8 +41,10 @@ export function syncReducer(state: AppState, action: SyncAction): AppState {
     case "syncing":
       return { ...state, connectionState: "syncing" };
     case "outboxSynced": {
+      const synced = state.outbox.find((entry) => entry._id === action.outboxId);
       const outbox = state.outbox.filter((entry) => entry._id !== action.outboxId);
-      return { ...state, connectionState: "live", outbox: outbox.length === state.outbox.length ? state.outbox : outbox };
+      const changed = synced === undefined ? state : withSyncedChange(state, synced);
+      return { ...changed, connectionState: "live", outbox: outbox.length === state.outbox.length ? state.outbox : outbox };
     }
     case "outboxRejected":
       return changeEntry(state, action.outboxId, (entry) => ({

@@ -41,26 +41,27 @@ describe("what the user meant", () => {
     intent.made("pets", "pet_1");
     for (const name of ["A", "B", "C"]) intent.edited({ kind: "petName", petId: "pet_1" }, name, JSON.stringify("start"));
     const saved: AppState = emptyState({ pets: [pet("pet_1", { name: "A" })] });
-    expect(intent.killed(saved, named("A"))).toEqual([]);
+    expect(intent.killed(saved, emptyState({ pets: [pet("pet_1", { name: "C" })] }))).toEqual([]);
     expect(intent.check({ phone: named("B"), service: named("B") })).toEqual([]);
     expect(intent.check({ phone: named("B"), service: named("C") })).toEqual(['pet pet_1 name: the phone shows "B", the household "C"']);
     expect(intent.check({ phone: named("start"), service: named("start") })).toHaveLength(2);
   });
 
   it.each([
-    ["made just before the kill", "A", "A", 100, 0],
-    ["sent long before", "A", "B", 5000, 0],
-    ["saved long before", "B", "A", 5000, 0],
-    ["neither saved nor sent long before", "A", "A", 5000, 1],
-  ])("reports a change %s only when it is lost", (_, savedName, heldName, ageMs, lost) => {
+    ["made just before the kill", "A", "B", 100, 0],
+    ["saved long before", "B", "B", 5000, 0],
+    ["no longer shown at the kill (the household's copy)", "A", "A", 5000, 0],
+    ["shown long before and not saved", "A", "B", 5000, 1],
+  ])("reports a change %s only when it is lost", (_, savedName, shownName, ageMs, lost) => {
     const intent = createIntent();
     intent.made("pets", "pet_1");
     intent.edited({ kind: "petName", petId: "pet_1" }, "B", JSON.stringify("A"));
     const saved = emptyState({ pets: [pet("pet_1", { name: savedName })] });
+    const shown = emptyState({ pets: [pet("pet_1", { name: shownName })] });
     const killedAt = Date.now() + ageMs;
-    expect(intent.killed(saved, named(heldName), killedAt).filter((problem) => problem.includes("name"))).toHaveLength(lost);
+    expect(intent.killed(saved, shown, killedAt).filter((problem) => problem.includes("name"))).toHaveLength(lost);
     // A later kill finds the change as the first one judged it.
-    expect(intent.killed(saved, named(heldName), killedAt + 5000).filter((problem) => problem.includes("name"))).toEqual([]);
+    expect(intent.killed(saved, shown, killedAt + 5000).filter((problem) => problem.includes("name"))).toEqual([]);
   });
 
   it("takes a saved queued change as what the saved state means, though the record shows the household's copy", () => {
@@ -69,7 +70,7 @@ describe("what the user meant", () => {
     intent.edited({ kind: "petName", petId: "pet_1" }, "B", JSON.stringify("A"));
     intent.killed(
       emptyState({ pets: [pet("pet_1", { name: "A" })], outbox: [entry("o1", "pets.updateProfile", { petId: "pet_1", patch: { name: "B" } })] }),
-      named("A"),
+      emptyState({ pets: [pet("pet_1", { name: "A" })] }),
     );
     expect(intent.check({ phone: named("A"), service: named("A") })).toHaveLength(2);
   });

@@ -49,8 +49,8 @@ export const absent = "absent";
 /** What a field or a record's presence reads as when nothing holds it. */
 export const nothing = "(none)";
 
-/** A change older than this at a kill must have been saved, or have reached the household. */
-export const saveWithinMs = 2000;
+/** A change the phone showed for longer than this at a kill must have been saved. */
+export const saveWithinMs = 150;
 
 type Expectation = {
   /** Every value asked for, oldest first; the first is the value before the first change. */
@@ -163,15 +163,16 @@ export function createIntent() {
 
   /**
    * After a kill: the saved value, and every value asked for since it, may be what the end shows.
-   * A change made a while before the kill that neither the storage nor the household kept was lost.
+   * The phone saves after every change, so a value it showed at the kill, asked for a while
+   * before, that its storage did not hold was lost.
    */
-  function widen(key: string, saved: string, held: string, killedAt: number, lost: string[]): void {
+  function widen(key: string, saved: string, shown: string, killedAt: number, lost: string[]): void {
     const expectation = expectations.get(key);
     if (expectation === undefined) return;
     const latest = expectation.history[expectation.history.length - 1];
     const age = killedAt - expectation.at;
-    if (!expectation.judged && saved !== latest && held !== latest && age > saveWithinMs) {
-      lost.push(`${key}: ${latest} was neither saved nor sent ${age} ms after it was made`);
+    if (!expectation.judged && saved !== latest && shown === latest && age > saveWithinMs) {
+      lost.push(`${key}: ${latest} was not saved ${age} ms after it was made`);
     }
     expectation.judged = true;
     const at = expectation.history.lastIndexOf(saved);
@@ -207,16 +208,21 @@ export function createIntent() {
       }
     },
     /**
-     * The phone was killed: `saved` is the state its storage held at that instant, `household` what
-     * the service held. Gives the changes that should have been kept by then and were not.
+     * The phone was killed: `saved` is the state its storage held at that instant, `shown` the
+     * state it held in memory. Gives the changes that should have been saved by then and were not.
      */
-    killed(saved: AppState, household: Holder, killedAt = Date.now()): string[] {
-      const holder = stateHolder(saved);
+    killed(saved: AppState, shown: AppState, killedAt = Date.now()): string[] {
       const lost: string[] = [];
-      for (const [key, { collection, id }] of records) {
-        widen(key, readPresence(holder, collection, id), readPresence(household, collection, id), killedAt, lost);
-      }
-      for (const [key, field] of fields) widen(key, queuedValue(saved.outbox, field) ?? readField(holder, field), readField(household, field), killedAt, lost);
+      const read = (state: AppState) => {
+        const holder = stateHolder(state);
+        return {
+          presence: (collection: MadeCollection, id: string) => readPresence(holder, collection, id),
+          field: (field: EditedField) => queuedValue(state.outbox, field) ?? readField(holder, field),
+        };
+      };
+      const [before, after] = [read(saved), read(shown)];
+      for (const [key, { collection, id }] of records) widen(key, before.presence(collection, id), after.presence(collection, id), killedAt, lost);
+      for (const [key, field] of fields) widen(key, before.field(field), after.field(field), killedAt, lost);
       return lost;
     },
     recordIds(collection: MadeCollection): string[] {

@@ -14,7 +14,7 @@
  *   npm run soak:ci               the short run for CI
  */
 import { faultMix, type SoakTimeouts } from "./faultMix";
-import { finalProblems, serviceHolder, sessionLostProblems } from "./finalCheck";
+import { finalProblems, sessionLostProblems } from "./finalCheck";
 import { createIntent } from "./intent";
 import { operate, type OperationCounts } from "./operations";
 import { parseSoakArgs, soakUsage, type SoakSettings } from "./settings";
@@ -133,7 +133,7 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
     timers.add(timer);
   };
   const lost = () => phone.state().sessionLost !== undefined;
-  // Changes that a kill found neither saved nor sent long after they were made.
+  // Changes that a kill found not saved long after they were made.
   const unsaved: string[] = [];
 
   try {
@@ -153,9 +153,9 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
       }
       for (let kill = 0; kill < (killAt.get(index) ?? 0); kill += 1) {
         await sleep(Math.floor(lifeRandom() * 30));
-        const householdId = phone.state().householdId;
+        const shown = phone.state();
         storage = phone.kill();
-        unsaved.push(...intent.killed(await savedStateIn(storage), serviceHolder(service, householdId)));
+        unsaved.push(...intent.killed(await savedStateIn(storage), shown));
         phone = await startPhone(storage);
         figures.kills += 1;
       }

@@ -43,7 +43,12 @@ export function snapshotReaction(store: AppStore, deps: SnapshotReactionDeps): R
     react(change) {
       active = true;
       poller.setToken(pollToken(change.state));
-      if (change.previous !== undefined && change.previous.authToken !== change.state.authToken) store.mergeHeldSnapshot();
+      const { previous, state } = change;
+      if (previous === undefined || previous.authToken === state.authToken) return;
+      // Lists of another household say nothing of this one: laid over the records a re-registration
+      // is about to upload, they would take back this phone's synced changes that they predate.
+      if (previous.householdId !== state.householdId) store.setLatestSnapshot(undefined);
+      else store.mergeHeldSnapshot();
     },
     stop() {
       active = false;

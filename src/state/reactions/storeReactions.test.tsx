@@ -417,6 +417,17 @@ describe("the snapshot poll and merge", () => {
     release();
   });
 
+  it("lays no lists of the household before over the state when a registration names another household", async () => {
+    const phone = setup({ token: "pg1.first", snapshot: async () => snapshotResponse("c1", { pets: [pet("pet_1", { name: "Old copy" })] }) });
+    const release = await phone.hydrate();
+    phone.app.operations.updatePet("pet_1", { name: "Synced here" });
+    phone.app.dispatch({ type: "outboxSynced", outboxId: phone.app.getState().outbox[0]._id });
+    phone.app.dispatch({ type: "registered", authToken: "pg1.second", householdId: "household_other", userId: "user_2", role: "owner" });
+    expect(phone.app.getState().pets.map((shown) => shown.name)).toEqual(["Synced here"]);
+    expect(phone.app.getLatestSnapshot()).toBeUndefined();
+    release();
+  });
+
   it("hands a poll refused with 401 to the sync cycle as the refused session", async () => {
     const refusal = new SyncHttpError(401, "session_revoked");
     const phone = setup({
