@@ -1,14 +1,5 @@
-/* global beforeAll, beforeEach, afterEach, jest */
+/* global beforeEach, afterEach, jest */
 const { format } = require("util");
-
-const Ionicons = require("@expo/vector-icons/Ionicons").default;
-const Font = require("expo-font");
-
-// The icon font loads on the first icon drawn and then redraws every icon; loaded once before the
-// tests, no test sees that late redraw (which React reports as an update outside act).
-beforeAll(async () => {
-  await Font.loadAsync(Ionicons.font);
-});
 
 // A green run prints no console error: one that a test does not catch itself fails that test.
 let consoleErrors = [];

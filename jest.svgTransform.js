@@ -15,7 +15,7 @@ const svgrConfig = {
 
 const babel = babelJest.createTransformer({
   presets: [require.resolve("expo/internal/babel-preset.js")],
-  caller: { name: "metro", bundler: "metro", platform: "ios" },
+  caller: { name: "metro", bundler: "metro", platform: "android" },
 });
 
 module.exports = {

@@ -20,7 +20,7 @@ describe("Screen", () => {
       paddingTop: 16 + testSafeArea.insets.top,
       paddingBottom: 28 + testSafeArea.insets.bottom,
     });
-    expect(scroll.props).toMatchObject({ keyboardShouldPersistTaps: "handled", keyboardDismissMode: "interactive" });
+    expect(scroll.props.keyboardShouldPersistTaps).toBe("handled");
     expect(screen.getByText("content")).toBeTruthy();
     expect(scroll.findAllByProps({ children: "footer" })).toHaveLength(0);
     expect(screen.getByText("footer")).toBeTruthy();

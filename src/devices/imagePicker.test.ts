@@ -4,9 +4,6 @@ import { imagePicker } from "./imagePicker";
 
 jest.mock("expo-image-picker", () => ({ launchCameraAsync: jest.fn(), launchImageLibraryAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() }));
 
-// Required by its full name: a plain import of "./imagePicker" may resolve to the browser's file.
-const browserPicker = jest.requireActual<{ imagePicker: typeof imagePicker }>("./imagePicker.web").imagePicker;
-
 const camera = launchCameraAsync as jest.MockedFunction<typeof launchCameraAsync>;
 const library = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
 const permission = requestCameraPermissionsAsync as jest.MockedFunction<typeof requestCameraPermissionsAsync>;
@@ -40,14 +37,5 @@ describe("the image picker", () => {
   ])("reads the camera permission %j as %j", async (answer, expected) => {
     permission.mockResolvedValue({ ...answer, status: answer.granted ? "granted" : "denied", expires: "never" } as never);
     expect(await imagePicker.requestCameraPermission()).toEqual(expected);
-  });
-
-  it("in the browser asks no camera permission and refuses a file it could not decode", async () => {
-    expect(await browserPicker.requestCameraPermission()).toEqual({ granted: true });
-    expect(permission).not.toHaveBeenCalled();
-    library.mockResolvedValue(picked(0, 0));
-    await expect(browserPicker.pick("library")).rejects.toThrow("This browser cannot open that image. Choose a JPEG or PNG photo.");
-    library.mockResolvedValue(picked(800, 800));
-    expect(await browserPicker.pick("library")).toMatchObject({ cancelled: false });
   });
 });

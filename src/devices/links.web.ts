@@ -16,26 +16,33 @@ function schemeOf(url: string): string | undefined {
   }
 }
 
+/** What `openUrl` uses of the page: its new-tab opener and its own navigation. */
+export type LinkPage = { open(url: string, target: string, features: string): unknown; location: { assign(url: string): void } };
+
 /**
  * Web pages open in a new tab, so the app keeps its place; telephone, text-message and mail
  * links go to the browser, which hands them to the system. Anything else is refused.
  */
-export async function openUrl(url: string): Promise<boolean> {
+export async function openUrlOn(page: LinkPage | undefined, url: string): Promise<boolean> {
   const scheme = schemeOf(url);
-  if (scheme === undefined || typeof window === "undefined") return false;
+  if (scheme === undefined || page === undefined) return false;
   if (pageSchemes.includes(scheme)) {
     // With "noopener" the browser gives back no handle even for a tab it opened, so the null answer
     // tells nothing; the link was handed over, and only a throw means it could not be.
     try {
-      window.open(url, "_blank", "noopener,noreferrer");
+      page.open(url, "_blank", "noopener,noreferrer");
       return true;
     } catch {
       return false;
     }
   }
   if (!systemSchemes.includes(scheme)) return false;
-  window.location.assign(url);
+  page.location.assign(url);
   return true;
+}
+
+export function openUrl(url: string): Promise<boolean> {
+  return openUrlOn(typeof window === "undefined" ? undefined : window, url);
 }
 
 /** A browser has no settings page of the app to open. */

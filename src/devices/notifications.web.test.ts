@@ -1,4 +1,7 @@
-import { notificationsPlatform } from "./notifications.web";
+import { notificationsPlatform, notificationsUnavailableErrorName } from "./notifications.web";
+import { createReminders } from "./reminders";
+import type { CareReminderPlanItem } from "../../domain";
+import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
 
 type Answer = "default" | "granted" | "denied";
 const host = globalThis as { Notification?: unknown };
@@ -50,5 +53,30 @@ describe("the browser's notification permission", () => {
     withBrowserNotifications("granted");
     expect(notificationsPlatform.canSchedule).toBe(false);
     await expect(notificationsPlatform.listScheduled()).rejects.toThrow("Local notifications cannot be scheduled in the browser");
+  });
+});
+
+const care: CareReminderPlanItem = {
+  kind: "care",
+  identifier: "quillo-care:rule_1",
+  fingerprint: "rule_1:2025-06-01T08:00:00.000Z:12:-:22:7:UTC",
+  ruleId: "rule_1",
+  petId: "pet_1",
+  scheduledAt: new Date("2025-06-02T12:00:00.000Z"),
+  title: "Bello may be ready for a meal",
+  body: "A gentle check-in: open Quillo when you have a moment to update Bello's care.",
+};
+
+describe("the reminder service over the browser's notifications", () => {
+  it("schedules nothing and stays quiet, the browser having no schedule", async () => {
+    await expect(notificationsPlatform.listScheduled()).rejects.toMatchObject({ name: notificationsUnavailableErrorName });
+    const storage = createMemoryKeyValueStorage();
+    const service = createReminders({ platform: notificationsPlatform, storage });
+    expect(service.localRemindersSupported).toBe(false);
+    await expect(service.initializeNotifications()).resolves.toBeUndefined();
+    await expect(service.reconcileLocalReminders([care], true, "UTC:0")).resolves.toBeUndefined();
+    await expect(service.notificationPermissionState()).resolves.toBe("denied");
+    await expect(service.requestNotificationPermission()).resolves.toBe("denied");
+    expect(storage.landed).toEqual([]);
   });
 });

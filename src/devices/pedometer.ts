@@ -1,4 +1,6 @@
-import { Pedometer } from "expo-sensors";
+// The package index builds every sensor's native module when loaded (the light sensor has none on
+// Android): only the pedometer is loaded.
+import * as Pedometer from "expo-sensors/build/Pedometer";
 
 import type { StepCounter } from "./pedometer.types";
 

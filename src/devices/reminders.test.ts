@@ -1,4 +1,3 @@
-import { notificationsPlatform as browser, notificationsUnavailableErrorName } from "./notifications.web";
 import { createReminders, navigationTarget, reminderData, reminderLedgerKey } from "./reminders";
 import type { CareReminderPlanItem, MedicationReminderPlanItem, ReminderPlanItem } from "../../domain";
 import { createFakeNotifications } from "./testing/fakeNotifications";
@@ -434,20 +433,6 @@ describe("where notifications cannot be scheduled", () => {
     expect(warn).not.toHaveBeenCalled();
     expect(reminders.localRemindersSupported).toBe(true);
     warn.mockRestore();
-  });
-});
-
-describe("the browser's notifications", () => {
-  it("say they cannot schedule, and the service over them stays quiet", async () => {
-    await expect(browser.listScheduled()).rejects.toMatchObject({ name: notificationsUnavailableErrorName });
-    const storage = createMemoryKeyValueStorage();
-    const service = createReminders({ platform: browser, storage });
-    expect(service.localRemindersSupported).toBe(false);
-    await expect(service.initializeNotifications()).resolves.toBeUndefined();
-    await expect(service.reconcileLocalReminders([care], true, signature)).resolves.toBeUndefined();
-    await expect(service.notificationPermissionState()).resolves.toBe("denied");
-    await expect(service.requestNotificationPermission()).resolves.toBe("denied");
-    expect(storage.landed).toEqual([]);
   });
 });
 

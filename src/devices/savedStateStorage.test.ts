@@ -1,10 +1,7 @@
-import "fake-indexeddb/auto";
-import { createStore } from "idb-keyval";
-
 import { createLocalStorageText } from "./localStorageText";
-import { createIndexedDbTextStorage } from "./savedStateStorage.web";
 import { createFakeLocalStorage } from "./testing/fakeLocalStorage";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
+import { createMemorySavedStateStorage } from "./testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "./testing/memorySecureStorage";
 import { buildLargeStoreState } from "../../bench/largeStoreState";
 import { normalizeState } from "../state/normalizeState";
@@ -30,16 +27,10 @@ jest.mock("expo-sqlite/kv-store", () => {
 // The large household: 50,000 care events and the rest, about 17.5 MB of saved text.
 const { state: large } = buildLargeStoreState();
 
-let databases = 0;
-// A database of its own for each test, as a fresh browser profile has.
-const freshIndexedDb = () => createIndexedDbTextStorage(() => createStore(`quillo-test-${(databases += 1)}`, "keyval"));
-
 describe("the saved state of a large household", () => {
-  it.each([
-    ["the phone's SQLite store", () => jest.requireActual<typeof import("./savedStateStorage")>("./savedStateStorage").savedStateStorage],
-    ["the web build's IndexedDB store", freshIndexedDb],
-  ])("is written and read back whole through %s", async (_label, storage) => {
-    const saved = createSavedState({ keyValue: storage(), secure: createMemorySecureStorage() });
+  it("is written and read back whole through the phone's SQLite store", async () => {
+    const storage = jest.requireActual<typeof import("./savedStateStorage")>("./savedStateStorage").savedStateStorage;
+    const saved = createSavedState({ keyValue: storage, secure: createMemorySecureStorage() });
     await saved.saveState(large);
     const loaded = await saved.loadState();
     if (loaded.kind !== "loaded") throw new Error(`expected the state back, got ${loaded.kind}`);
@@ -70,7 +61,7 @@ describe("the saved state of a large household", () => {
     const small = { ...fewer, events: large.events.slice(0, 1_000) };
     const earlier = createMemoryKeyValueStorage();
     await createSavedState({ keyValue: earlier, secure }).saveState(small);
-    const keyValue = freshIndexedDb();
+    const keyValue = createMemorySavedStateStorage();
     const saved = createSavedState({ keyValue, secure, formerKeyValue: earlier });
     expect((await saved.loadState()).kind).toBe("loaded");
     expect(earlier.entries.has(appStateKey)).toBe(false);

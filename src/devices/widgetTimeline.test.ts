@@ -1,6 +1,6 @@
 /*
- * The timeline of a mid-size household, pinned whole: the JSON handed to the widget host and
- * the snapshot returned, text for text, so any change to how the timeline is computed shows.
+ * The timeline of a mid-size household: the JSON handed to the widget host and the snapshot
+ * returned, read the way the widget reads them.
  */
 import { createPortraitFiles } from "./portraitFiles";
 import {
@@ -18,7 +18,7 @@ import { createFakeFiles } from "./testing/fakeFiles";
 import { createFakeImageManipulation } from "./testing/fakeImageManipulation";
 import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
-import { createWidgetPublisher } from "./widget";
+import { createWidgetPublisher, type WidgetTimeline } from "./widget";
 import { HOUSEHOLD_ID, makeEvent, makePet } from "../../domain/testing/careFixtures";
 import { makePortrait } from "../../domain/testing/portraitFixtures";
 import { seededRandom } from "../../domain/testing/seededRandom";
@@ -164,7 +164,7 @@ afterEach(() => {
 });
 
 describe("widget timeline of a mid-size household", () => {
-  it("hands over the same entries and returns the same snapshot of now", () => {
+  function publish() {
     const tracker = createFakeWalkTracking();
     const files = createFakeFiles();
     // Three pets have their photos on the phone already, so some rows carry a file and some do not.
@@ -177,13 +177,65 @@ describe("widget timeline of a mid-size household", () => {
       isSessionToken: (value): value is string => false,
       portraitImageRequest: () => ({ url: "https://quillo.test/unused", headers: {} }),
     });
-
     const snapshot = publisher.publishWidgetSnapshot(midSizeHousehold());
-
     expect(tracker.widgetSnapshots).toHaveLength(1);
-    const handedOver = tracker.widgetSnapshots[0];
-    expect((JSON.parse(handedOver) as { timeline: unknown[] }).timeline.length).toBeGreaterThan(8);
-    expect(handedOver).toMatchSnapshot("timeline JSON");
-    expect(JSON.stringify(snapshot)).toMatchSnapshot("snapshot of now");
+    return { snapshot, timeline: JSON.parse(tracker.widgetSnapshots[0]) as WidgetTimeline };
+  }
+
+  const at = (iso: string) => Date.parse(iso);
+
+  it("hands over an entry for now and one for each later moment the card reads differently, up to six days ahead", () => {
+    const { timeline } = publish();
+    expect(timeline.appearance).toBe("system");
+    const times = timeline.timeline.map((entry) => entry.atMs);
+    expect(times).toHaveLength(29);
+    expect(times[0]).toBe(now.getTime());
+    expect(times.slice(1).every((time, i) => time > times[i])).toBe(true);
+    expect(new Date(times[times.length - 1]).toISOString()).toBe("2026-03-16T10:17:00.000Z");
+    const texts = timeline.timeline.map((entry) => JSON.stringify([entry.copy, entry.portraits]));
+    expect(texts.slice(1).every((text, i) => text !== texts[i])).toBe(true);
+  });
+
+  it("shows the most overdue pet first, and moves on as the other pets fall due", () => {
+    const { timeline } = publish();
+    const copyAt = (iso: string) => timeline.timeline.find((entry) => entry.atMs === at(iso))?.copy;
+    expect(timeline.timeline[0].copy).toMatchObject({
+      kind: "pets",
+      title: "Biscuit",
+      task: "Bathroom",
+      when: "Overdue since 6:04 AM",
+      tone: "urgent",
+      actionLabel: "Walk",
+    });
+    expect(timeline.timeline[0].copy.rows?.map((row) => row.petId).slice(0, 2)).toEqual(["pet_0", "pet_3"]);
+    expect(copyAt("2026-03-10T14:52:00.000Z")).toMatchObject({ title: "Aster", task: "Routine 4", when: "Overdue since 2:51 PM" });
+    expect(copyAt("2026-03-10T16:11:00.000Z")).toMatchObject({ title: "Aster", task: "Routine 4 & 1 more" });
+    // Past midnight the same moment reads as yesterday, and a day later as its weekday.
+    expect(copyAt("2026-03-11T00:00:00.000Z")).toMatchObject({ title: "Aster", when: "Overdue since yesterday 2:51 PM" });
+    expect(copyAt("2026-03-12T00:00:00.000Z")).toMatchObject({ title: "Aster", when: "Overdue since Tue 2:51 PM" });
+  });
+
+  it("gives a row a photo only where the pet's photo is on the phone", () => {
+    const { timeline } = publish();
+    expect(timeline.timeline[0].portraits).toEqual({
+      pet_0: "data:image/jpeg;base64,/9g=",
+      pet_4: "data:image/jpeg;base64,/9g=",
+    });
+    const withPhotos = new Set(timeline.timeline.flatMap((entry) => Object.keys(entry.portraits)));
+    expect([...withPhotos].sort()).toEqual(["pet_0", "pet_1", "pet_4"]);
+  });
+
+  it("returns the snapshot of now: the household's connection, its pending count and each pet's look", () => {
+    const { snapshot } = publish();
+    expect(snapshot).toMatchObject({ generatedAtIso: now.toISOString(), connectionState: "offline", pendingCount: 3, selectedPetId: "pet_1" });
+    expect(snapshot.pets.map((pet) => [pet.petId, pet.careSummary, pet.topNeedLabel, pet.animationState])).toEqual([
+      ["pet_0", "needs_attention", "Bathroom is overdue", "hungry"],
+      ["pet_3", "due_soon", "Routine 3 is due soon", "sick_watch"],
+      ["pet_4", "all_good", "Routine 4 next", "happy"],
+      ["pet_2", "all_good", "Fresh water next", "hungry"],
+      ["pet_1", "all_good", "Fresh water next", "happy"],
+    ]);
+    expect(snapshot.pets[0].food).toMatchObject({ petId: "pet_0", status: "low_soon", estimatedDaysRemaining: 1.2 });
+    expect(snapshot.pets.filter((pet) => pet.portrait?.localUri !== undefined).map((pet) => pet.petId)).toEqual(["pet_0", "pet_4"]);
   });
 });

@@ -38,6 +38,8 @@ function household(fields: Partial<AppState> = {}): AppState {
 const newFor = (petId: string) => routeTo("/care-routine", { petId });
 const editing = (ruleId: string) => routeTo("/care-routine", { petId: "pet_rex", ruleId });
 const button = (name: string) => screen.getByRole("button", { name });
+// Android's switch holds its position as `on`.
+const switchOn = (label: string) => screen.getByLabelText(label).props.on;
 const field = (name: string) => screen.getByLabelText(name);
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
 const storedRule = (view: { state: () => AppState }, id: string): CareRule | undefined => view.state().rules.find((stored) => stored._id === id);
@@ -67,8 +69,8 @@ describe("CareRoutineScreen: a new routine from an idea", () => {
     fireEvent.press(button("Give medication"));
     expect(screen.queryByText("Find a routine")).toBeNull();
     expect(field("Routine name").props.value).toBe("Give medication");
-    expect(screen.getByLabelText("Confirm before recording completion").props.value).toBe(true);
-    expect(screen.getByLabelText("Remind me about this routine").props.value).toBe(true);
+    expect(switchOn("Confirm before recording completion")).toBe(true);
+    expect(switchOn("Remind me about this routine")).toBe(true);
     expect(screen.getByRole("radio", { name: "days" }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryByText("After the first completion, timing counts from the latest completion.")).toBeNull();
 
@@ -103,7 +105,7 @@ describe("CareRoutineScreen: a new routine from an idea", () => {
   ])("choosing %p sets asking before marking done to %p", async (idea, confirm) => {
     await renderCareRoutes(household(), newFor("pet_rex"));
     fireEvent.press(button(idea));
-    expect(screen.getByLabelText("Confirm before recording completion").props.value).toBe(confirm);
+    expect(switchOn("Confirm before recording completion")).toBe(confirm);
   });
 
   it("records one routine for a double press of the save", async () => {
@@ -122,7 +124,7 @@ describe("CareRoutineScreen: a routine from scratch", () => {
     const view = await renderCareRoutes(household(), newFor("pet_rex"));
     fireEvent.press(button("Create a custom routine"));
     expect(field("Routine name").props.value).toBe("");
-    expect(screen.getByLabelText("Confirm before recording completion").props.value).toBe(false);
+    expect(switchOn("Confirm before recording completion")).toBe(false);
     expect(field("First due (local time)").props.value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     type("Routine name", "Refill hay rack");
     type("Amount (optional)", "One handful");
@@ -206,7 +208,7 @@ describe("CareRoutineScreen: changing a rule", () => {
     expect(screen.getByRole("radio", { name: "weeks" }).props.accessibilityState).toMatchObject({ selected: true });
     expect(field("First due (local time)").props.value).toBe("2026-01-05 08:00");
     expect(field("End date (optional)").props.value).toBe("2099-03-31");
-    expect(screen.getByLabelText("Confirm before recording completion").props.value).toBe(true);
+    expect(switchOn("Confirm before recording completion")).toBe(true);
     expect(screen.getByText("After the first completion, timing counts from the latest completion.")).toBeTruthy();
     expect(button("Save changes")).toBeTruthy();
   });

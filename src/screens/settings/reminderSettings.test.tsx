@@ -51,6 +51,8 @@ async function openReminders(saved: AppState = emptyState()) {
 }
 
 const reminderSwitch = () => screen.getByLabelText("Allow care reminders");
+// Android's switch holds its position as `on`.
+const switchOn = () => reminderSwitch().props.on;
 
 async function comeBackToTheForeground() {
   await act(async () => {
@@ -123,8 +125,8 @@ describe("the reminder settings screen", () => {
   it("offers the switch alone, off, when notifications are allowed and reminders are off", async () => {
     await openReminders();
     expect(screen.getByText("Allowed on this device")).toBeTruthy();
-    expect(reminderSwitch().props.value).toBe(false);
-    expect(reminderSwitch().props.disabled).toBe(false);
+    expect(switchOn()).toBe(false);
+    expect(reminderSwitch()).toBeEnabled();
     expect(screen.queryByRole("button", { name: "Allow notifications" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Open notification settings" })).toBeNull();
     expect(screen.getByText("Quiet from 10:00 PM to 7:00 AM")).toBeTruthy();
@@ -134,7 +136,7 @@ describe("the reminder settings screen", () => {
     const { store } = await openReminders();
     fireEvent(reminderSwitch(), "valueChange", true);
     expect(store.getState().preferences.remindersEnabled).toBe(true);
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(switchOn()).toBe(true);
     fireEvent(reminderSwitch(), "valueChange", false);
     expect(store.getState().preferences.remindersEnabled).toBe(false);
   });
@@ -143,8 +145,8 @@ describe("the reminder settings screen", () => {
     notifications.permission = denied;
     await openReminders(withPreferences({ remindersEnabled: true }));
     expect(screen.getByText("Blocked in device settings")).toBeTruthy();
-    expect(reminderSwitch().props.value).toBe(false);
-    expect(reminderSwitch().props.disabled).toBe(true);
+    expect(switchOn()).toBe(false);
+    expect(reminderSwitch()).toBeDisabled();
     fireEvent.press(screen.getByRole("button", { name: "Open notification settings" }));
     expect(fakeLinks.settingsOpened).toBe(1);
 
@@ -152,7 +154,7 @@ describe("the reminder settings screen", () => {
     notifications.permission = granted;
     await comeBackToTheForeground();
     expect(screen.getByText("Allowed on this device")).toBeTruthy();
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(switchOn()).toBe(true);
   });
 
   it("asks, and turns reminders on by itself when the answer is yes", async () => {
@@ -163,7 +165,7 @@ describe("the reminder settings screen", () => {
     await act(async () => undefined);
     expect(notifications.log.callsOf("requestPermission")).toHaveLength(1);
     expect(store.getState().preferences.remindersEnabled).toBe(true);
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(switchOn()).toBe(true);
     expect(screen.queryByRole("button", { name: "Allow notifications" })).toBeNull();
   });
 

@@ -1,0 +1,25 @@
+import "fake-indexeddb/auto";
+import { createStore } from "idb-keyval";
+
+import { createIndexedDbTextStorage } from "./savedStateStorage.web";
+import { createMemorySecureStorage } from "./testing/memorySecureStorage";
+import { buildLargeStoreState } from "../../bench/largeStoreState";
+import { normalizeState } from "../state/normalizeState";
+import { createSavedState } from "../state/savedState";
+
+// The large household: 50,000 care events and the rest, about 17.5 MB of saved text.
+const { state: large } = buildLargeStoreState();
+
+describe("the web build's saved state", () => {
+  it("keeps a large household in IndexedDB, written and read back whole", async () => {
+    const keyValue = createIndexedDbTextStorage(() => createStore("quillo-test", "keyval"));
+    const saved = createSavedState({ keyValue, secure: createMemorySecureStorage() });
+    await saved.saveState(large);
+    const loaded = await saved.loadState();
+    if (loaded.kind !== "loaded") throw new Error(`expected the state back, got ${loaded.kind}`);
+    const back = normalizeState(loaded.state);
+    expect(back.events).toHaveLength(large.events.length);
+    expect(back.events[123]).toEqual(large.events[123]);
+    expect(back.medicationAdministrations).toEqual(large.medicationAdministrations);
+  });
+});
