@@ -229,7 +229,7 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   if (args.includes("--help")) {
-    process.stdout.write(`${soakUsage}\n  --runs N       runs with the seeds N, N+1, ... (1)\n`);
+    process.stdout.write(`${soakUsage}\n  --runs N       N runs, with the seed and the N - 1 after it (1)\n`);
     return;
   }
   const runsAt = args.indexOf("--runs");
