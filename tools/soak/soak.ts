@@ -125,9 +125,23 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
   const killAt = moments(lifeRandom, settings.kills, settings.operations);
   const forgetAt = moments(lifeRandom, settings.forgets, settings.operations);
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const forgetSoon = (ms: number) => {
+  // The phone is uploading its household again: its outbox holds the seeds of the household it is in.
+  const uploadingAgain = () => {
+    const state = phone.state();
+    return phone.syncing() && state.outbox.some((entry) => entry._id.startsWith(`seed_${state.householdId}_`));
+  };
+  /*
+   * A forget at a random moment. One that would fall into the upload after an earlier forget waits
+   * for it to end: such a forget ends the run on the session-lost screen, and a run should mostly
+   * reach its end check. One `meant` to fall there waits for that upload instead (for a while).
+   */
+  const forgetSoon = (ms: number, meant?: { until: number }) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
+      if (meant === undefined ? uploadingAgain() : !uploadingAgain() && Date.now() < meant.until) {
+        forgetSoon(meant === undefined ? 50 : 5, meant);
+        return;
+      }
       figures.sessionsForgotten += service.forgetDeviceSessions(phone.state().deviceId) > 0 ? 1 : 0;
     }, ms);
     timers.add(timer);
@@ -142,8 +156,8 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
       for (let forget = 0; forget < (forgetAt.get(index) ?? 0); forget += 1) {
         const ms = Math.floor(lifeRandom() * 40);
         forgetSoon(ms);
-        // Now and then a second forget follows soon, while the phone may be uploading its household again.
-        if (lifeRandom() < 0.08) forgetSoon(ms + 10 + Math.floor(lifeRandom() * 80));
+        // Now and then a second forget falls into the upload that the first one starts.
+        if (lifeRandom() < 0.03) forgetSoon(ms + 10, { until: Date.now() + 3000 });
       }
       for (let restart = 0; restart < (restartAt.get(index) ?? 0); restart += 1) {
         // Closed and opened again: nothing of the closed app may run on into the storage it shared.
