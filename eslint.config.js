@@ -76,18 +76,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // Dependencies run one way: domain ← devices ← sync ← state ← theme, components ← screens ← routes.
+    // Dependencies run one way: domain ← devices ← sync ← state ← theme, components ← screens ← routes;
+    // the composition root (root) sits over state and wires devices, sync and state for the screens.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     rules: {
       "import/no-restricted-paths": [
         "error",
         {
           zones: [
-            { target: "./src/devices", from: ["./src/theme", "./src/components", "./src/screens"] },
-            { target: "./src/sync", from: ["./src/theme", "./src/components", "./src/screens"] },
-            { target: "./src/state", from: ["./src/theme", "./src/components", "./src/screens"] },
-            { target: "./src/theme", from: ["./src/components", "./src/screens"] },
-            { target: "./src/components", from: ["./src/screens"] },
+            { target: "./src/devices", from: ["./src/sync", "./src/state", "./src/root", "./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/sync", from: ["./src/root", "./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/state", from: ["./src/root", "./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/root", from: ["./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/theme", from: ["./src/root", "./src/components", "./src/screens"] },
+            { target: "./src/components", from: ["./src/root", "./src/screens"] },
             { target: "./src/shared", from: ["./src", "./domain"], except: ["./shared"] },
           ],
         },

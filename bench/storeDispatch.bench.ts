@@ -13,14 +13,15 @@ import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeStoreState } from "./largeStoreState";
 import { createMemorySavedStateStorage } from "../src/devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../src/devices/testing/memorySecureStorage";
-import { createWidgetPublisher } from "../src/devices/widgetPublisher";
+import { createTodayWidget } from "../src/devices/widget";
 import type { AppState } from "../src/state/appState";
 import { createStoreReactions, withStoreReactions } from "../src/state/reactions/storeReactions";
+import { createWidgetPublisher } from "../src/state/reactions/widgetPublisher";
 import { reducer } from "../src/state/reducer";
 import { appStateKey, createSavedState } from "../src/state/savedState";
 import { serializeState } from "../src/state/serializer";
 import { createAppStore, type AppStore } from "../src/state/store";
-import { isPostgresAuthToken, postgresPortraitImageRequest } from "../src/sync/endpoints";
+import { isPostgresAuthToken } from "../src/sync/endpoints";
 
 const offline = async (): Promise<never> => {
   throw new Error("offline");
@@ -37,10 +38,13 @@ async function reactingStore(state: AppState, now: Date): Promise<AppStore> {
     preparePortraitImages: offline,
   });
   const publisher = createWidgetPublisher({
-    module: { setWidgetSnapshot: async () => undefined },
+    widget: createTodayWidget({ setWidgetSnapshot: async () => undefined }),
     portraits: { portraitFile: () => ({ exists: true, uri: "file:///widget_128.jpg" }), ensurePortraitImage: async () => undefined },
     isSessionToken: isPostgresAuthToken,
-    portraitImageRequest: postgresPortraitImageRequest,
+    // Every photo is on the phone: nothing is downloaded.
+    portraitImageRequest: () => {
+      throw new Error("offline");
+    },
   });
   const reacting = withStoreReactions(
     store,

@@ -11,7 +11,7 @@ import { compare, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeStoreState } from "./largeStoreState";
 import { deriveCareRecords, groupCareEventsByPet } from "../domain";
-import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline } from "../src/devices/widgetTimeline";
+import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline } from "../src/state/widgetTimeline";
 
 function atSize(eventCount: number): BenchResult {
   const { state, now } = buildLargeStoreState(eventCount);

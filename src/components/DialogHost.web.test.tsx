@@ -3,13 +3,17 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 
 import { DialogHost } from "./DialogHost";
 import { showAlert } from "../devices/dialogs";
+import { AppServicesProvider } from "../state/AppServicesProvider";
+import { createTestServices } from "../testing/testRoot";
 import { BrandThemeProvider } from "../theme";
 
 function renderHost() {
   return render(
-    <BrandThemeProvider>
-      <DialogHost />
-    </BrandThemeProvider>,
+    <AppServicesProvider services={createTestServices()}>
+      <BrandThemeProvider>
+        <DialogHost />
+      </BrandThemeProvider>
+    </AppServicesProvider>,
   );
 }
 

@@ -1,76 +1,72 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
 
 import { PetAvatar } from "./PetAvatar";
 import { PetPicker } from "./PetPicker";
-import { ensurePortraitImage, type PortraitRequestFactory } from "../devices/portraitFiles";
 import { fakeReduceMotion } from "../devices/testing/fakeReduceMotion";
+import type { PortraitImages } from "../state/appServices";
 import { pet } from "../state/testing/stateFixtures";
-import { householdServiceUrl } from "../sync/config";
 import { renderWithProviders } from "../testing/render";
-
-jest.mock("../devices/portraitFiles", () => ({ ensurePortraitImage: jest.fn() }));
 
 // The test renderer has no native animation driver to hand the timing to; JS timing runs the same sequence.
 jest.mock("./nativeDriver", () => ({ nativeDriver: false }));
 
-type Lookup = { portraitId: string; variant: string; requestFactory?: PortraitRequestFactory; answer(uri: string | undefined): Promise<void> };
+type Lookup = { portraitId: string; variant: string; authToken?: string; answer(uri: string | undefined): Promise<void> };
 
-const ensure = ensurePortraitImage as jest.MockedFunction<typeof ensurePortraitImage>;
 let lookups: Lookup[] = [];
+
+// The portrait files answer when the test says so.
+const portraitImages: PortraitImages = {
+  ensurePortraitImage: (portraitId, variant, authToken) =>
+    new Promise((resolve) => {
+      lookups.push({
+        portraitId,
+        variant,
+        authToken,
+        answer: async (uri) => {
+          resolve(uri);
+          await Promise.resolve();
+        },
+      });
+    }),
+};
+
+const renderAvatar = (ui: ReactElement) => renderWithProviders(ui, { services: { portraitImages } });
 
 // The entrance animation runs on timers: fake ones keep it from updating views after a test.
 beforeEach(() => {
   jest.useFakeTimers();
   lookups = [];
-  ensure.mockReset();
-  ensure.mockImplementation(
-    (portraitId, variant, requestFactory) =>
-      new Promise((resolve) => {
-        lookups.push({
-          portraitId,
-          variant,
-          requestFactory,
-          answer: async (uri) => {
-            resolve(uri);
-            await Promise.resolve();
-          },
-        });
-      }),
-  );
 });
 
 afterEach(() => jest.useRealTimers());
 
 describe("PetAvatar and its portrait image", () => {
   it("draws the face without a portrait and looks nothing up", () => {
-    renderWithProviders(<PetAvatar state="happy" portraitId={undefined} />);
-    expect(ensure).not.toHaveBeenCalled();
+    renderAvatar(<PetAvatar state="happy" portraitId={undefined} />);
+    expect(lookups).toEqual([]);
     expect(screen.queryByLabelText("Pet portrait")).toBeNull();
   });
 
-  it("offers no download without a session of the household service, and keeps the face when the file is missing", async () => {
-    renderWithProviders(<PetAvatar state="idle" portraitId="portrait_1" authToken="jw7.legacy" />);
+  it("keeps the face when the file is missing", async () => {
+    renderAvatar(<PetAvatar state="idle" portraitId="portrait_1" authToken="jw7.legacy" />);
     expect(lookups).toHaveLength(1);
-    expect(lookups[0]).toMatchObject({ portraitId: "portrait_1", variant: "avatar_192", requestFactory: undefined });
+    expect(lookups[0]).toMatchObject({ portraitId: "portrait_1", variant: "avatar_192", authToken: "jw7.legacy" });
     await act(() => lookups[0].answer(undefined));
     expect(screen.queryByLabelText("Pet portrait")).toBeNull();
   });
 
-  it("downloads with the session's bearer token and shows the photo once the file is there", async () => {
-    renderWithProviders(<PetAvatar state="idle" size={112} portraitId="portrait 1" authToken="pg1.secret" />);
+  it("asks for the large size with the session for a large avatar, and shows the photo once the file is there", async () => {
+    renderAvatar(<PetAvatar state="idle" size={112} portraitId="portrait 1" authToken="pg1.secret" />);
     const [lookup] = lookups;
-    expect(lookup.variant).toBe("avatar_512");
-    expect(await lookup.requestFactory?.()).toEqual({
-      url: `${householdServiceUrl}/v1/portraits/portrait%201/avatar_512`,
-      headers: { Authorization: "Bearer secret" },
-    });
+    expect(lookup).toMatchObject({ variant: "avatar_512", authToken: "pg1.secret" });
     await act(() => lookup.answer("file:///documents/portraits/portrait_1/avatar_512.jpg"));
     expect(screen.getByLabelText("Pet portrait").props.source).toEqual({ uri: "file:///documents/portraits/portrait_1/avatar_512.jpg" });
   });
 
   it("drops the answer for a portrait that was replaced meanwhile, keeping the old photo until the new one arrives", async () => {
-    const view = renderWithProviders(<PetAvatar state="idle" portraitId="portrait_a" />);
+    const view = renderAvatar(<PetAvatar state="idle" portraitId="portrait_a" />);
     await act(() => lookups[0].answer("file:///a.jpg"));
     view.rerender(<PetAvatar state="idle" portraitId="portrait_b" />);
     view.rerender(<PetAvatar state="idle" portraitId="portrait_c" />);

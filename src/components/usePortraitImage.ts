@@ -1,9 +1,8 @@
 import { useEffect, useState } from "react";
 
 import type { PortraitVariant } from "../../domain";
-import { ensurePortraitImage, type PortraitRequestFactory } from "../devices/portraitFiles";
+import { useAppServices } from "../state/AppServicesProvider";
 import type { SessionToken } from "../state/appState";
-import { isPostgresAuthToken, postgresPortraitImageRequest } from "../sync/endpoints";
 
 /**
  * The local file of a portrait in one size, downloaded from the household service when it is
@@ -11,6 +10,7 @@ import { isPostgresAuthToken, postgresPortraitImageRequest } from "../sync/endpo
  * or finishing after the view left, is dropped, and the previous image stays until then.
  */
 export function usePortraitImage(portraitId: string | undefined, variant: PortraitVariant, authToken?: SessionToken): string | undefined {
+  const { portraitImages } = useAppServices();
   const [uri, setUri] = useState<string | undefined>(undefined);
   const [askedId, setAskedId] = useState(portraitId);
   // Without a portrait the answer is nothing at once, not the previous image.
@@ -22,16 +22,13 @@ export function usePortraitImage(portraitId: string | undefined, variant: Portra
   useEffect(() => {
     if (portraitId === undefined) return;
     let current = true;
-    const requestFactory: PortraitRequestFactory | undefined = isPostgresAuthToken(authToken)
-      ? () => postgresPortraitImageRequest(authToken, portraitId, variant)
-      : undefined;
-    void ensurePortraitImage(portraitId, variant, requestFactory).then((location) => {
+    void portraitImages.ensurePortraitImage(portraitId, variant, authToken).then((location) => {
       if (current) setUri(location);
     });
     return () => {
       current = false;
     };
-  }, [portraitId, variant, authToken]);
+  }, [portraitId, variant, authToken, portraitImages]);
 
   return uri;
 }

@@ -3,9 +3,11 @@ import { encodeSquareJpeg } from "./squareJpeg";
 
 export type { ImageManipulation, SquareCrop } from "./imageManipulation.types";
 
-export const imageManipulation: ImageManipulation = {
-  async squareJpeg(sourceUri, square, target, quality) {
-    const saved = await encodeSquareJpeg(sourceUri, square, target, quality, { base64: false });
-    return { uri: saved.uri };
-  },
-};
+export function createImageManipulation(): ImageManipulation {
+  return {
+    async squareJpeg(sourceUri, square, target, quality) {
+      const saved = await encodeSquareJpeg(sourceUri, square, target, quality, { base64: false });
+      return { uri: saved.uri };
+    },
+  };
+}

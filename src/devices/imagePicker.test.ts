@@ -1,6 +1,6 @@
 import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from "expo-image-picker";
 
-import { imagePicker } from "./imagePicker";
+import { createImagePicker } from "./imagePicker";
 
 jest.mock("expo-image-picker", () => ({ launchCameraAsync: jest.fn(), launchImageLibraryAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() }));
 
@@ -12,6 +12,8 @@ const picked = (width: number, height: number): ImagePickerResult => ({
   canceled: false,
   assets: [{ uri: "file:///photo.jpg", width, height, type: "image", fileName: "photo.jpg", mimeType: "image/jpeg" }],
 });
+
+const imagePicker = createImagePicker();
 
 beforeEach(() => jest.resetAllMocks());
 

@@ -6,10 +6,12 @@ import type { ImagePicker } from "./imagePicker.types";
 export type * from "./imagePicker.types";
 
 /** The phone's camera and photo library. */
-export const imagePicker: ImagePicker = {
-  async requestCameraPermission() {
-    const answer = await requestCameraPermissionsAsync();
-    return answer.granted ? { granted: true } : { granted: false, canAskAgain: answer.canAskAgain };
-  },
-  pick: launchImagePick,
-};
+export function createImagePicker(): ImagePicker {
+  return {
+    async requestCameraPermission() {
+      const answer = await requestCameraPermissionsAsync();
+      return answer.granted ? { granted: true } : { granted: false, canAskAgain: answer.canAskAgain };
+    },
+    pick: launchImagePick,
+  };
+}

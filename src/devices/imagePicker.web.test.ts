@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from "expo-image-picker";
 
-import { imagePicker } from "./imagePicker.web";
+import { createImagePicker } from "./imagePicker.web";
 
 jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() }));
 
@@ -11,6 +11,8 @@ const picked = (width: number, height: number): ImagePickerResult => ({
   canceled: false,
   assets: [{ uri: "blob:photo", width, height, type: "image", fileName: "photo.jpg", mimeType: "image/jpeg" }],
 });
+
+const imagePicker = createImagePicker();
 
 describe("the browser's image picker", () => {
   it("asks no camera permission and refuses a file it could not decode", async () => {

@@ -9,13 +9,15 @@ export type * from "./imagePicker.types";
  * decode (a HEIC file in most browsers) as 0 × 0 pixels; such a file is refused here, where its
  * reason can still be told, rather than failing later as a photo that could not be made.
  */
-export const imagePicker: ImagePicker = {
-  requestCameraPermission: async () => ({ granted: true }),
-  async pick(source) {
-    const picked = await launchImagePick(source);
-    if (!picked.cancelled && picked.images.some((image) => image.width <= 0 || image.height <= 0)) {
-      throw new Error("This browser cannot open that image. Choose a JPEG or PNG photo.");
-    }
-    return picked;
-  },
-};
+export function createImagePicker(): ImagePicker {
+  return {
+    requestCameraPermission: async () => ({ granted: true }),
+    async pick(source) {
+      const picked = await launchImagePick(source);
+      if (!picked.cancelled && picked.images.some((image) => image.width <= 0 || image.height <= 0)) {
+        throw new Error("This browser cannot open that image. Choose a JPEG or PNG photo.");
+      }
+      return picked;
+    },
+  };
+}

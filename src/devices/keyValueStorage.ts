@@ -6,8 +6,10 @@ import type { TextStorage } from "./storageTypes";
 export type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
 
 /** The app's key-value store of texts (unencrypted, app-private). */
-export const keyValueStorage: TextStorage = settledTextStorage({
-  get: (key) => AsyncStorage.getItem(key),
-  set: (key, value) => AsyncStorage.setItem(key, value),
-  delete: (key) => AsyncStorage.removeItem(key),
-});
+export function createKeyValueStorage(): TextStorage {
+  return settledTextStorage({
+    get: (key) => AsyncStorage.getItem(key),
+    set: (key, value) => AsyncStorage.setItem(key, value),
+    delete: (key) => AsyncStorage.removeItem(key),
+  });
+}

@@ -3,4 +3,6 @@ import type { TextStorage } from "./storageTypes";
 
 export type { StorageRead, StorageWrite, TextStorage } from "./storageTypes";
 
-export const keyValueStorage: TextStorage = createLocalStorageText();
+export function createKeyValueStorage(): TextStorage {
+  return createLocalStorageText();
+}

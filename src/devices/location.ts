@@ -14,25 +14,27 @@ function toFix(position: Location.LocationObject): PositionFix {
   };
 }
 
-export const locationService: LocationService = {
-  async requestForegroundPermission() {
-    const answer = await Location.requestForegroundPermissionsAsync();
-    return answer.granted ? { granted: true } : { granted: false, canAskAgain: answer.canAskAgain };
-  },
-  servicesEnabled: () => Location.hasServicesEnabledAsync(),
-  async watchPositions(options, onPosition) {
-    const subscription = await Location.watchPositionAsync(
-      {
-        accuracy: Location.Accuracy.BestForNavigation,
-        timeInterval: options.timeIntervalMs,
-        distanceInterval: options.distanceIntervalMeters,
-        mayShowUserSettingsDialog: false,
-      },
-      (position) => onPosition(toFix(position)),
-    );
-    return { remove: () => subscription.remove() };
-  },
-  async currentPosition() {
-    return toFix(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
-  },
-};
+export function createLocationService(): LocationService {
+  return {
+    async requestForegroundPermission() {
+      const answer = await Location.requestForegroundPermissionsAsync();
+      return answer.granted ? { granted: true } : { granted: false, canAskAgain: answer.canAskAgain };
+    },
+    servicesEnabled: () => Location.hasServicesEnabledAsync(),
+    async watchPositions(options, onPosition) {
+      const subscription = await Location.watchPositionAsync(
+        {
+          accuracy: Location.Accuracy.BestForNavigation,
+          timeInterval: options.timeIntervalMs,
+          distanceInterval: options.distanceIntervalMeters,
+          mayShowUserSettingsDialog: false,
+        },
+        (position) => onPosition(toFix(position)),
+      );
+      return { remove: () => subscription.remove() };
+    },
+    async currentPosition() {
+      return toFix(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
+    },
+  };
+}

@@ -1,4 +1,6 @@
-import { locationService } from "./location.web";
+import { createLocationService } from "./location.web";
+
+const locationService = createLocationService();
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: { code: number }) => void;

@@ -27,36 +27,38 @@ const permissionFix: PositionOptions = { enableHighAccuracy: true };
 const balancedFix: PositionOptions = { enableHighAccuracy: false, maximumAge: 10_000 };
 
 // The browser asks for the permission itself on the first position request, so asking is one request.
-export const locationService: LocationService = {
-  async requestForegroundPermission() {
-    const api = geolocation();
-    if (api === undefined) return { granted: false, canAskAgain: false };
-    try {
-      await onePosition(api, permissionFix);
-      return { granted: true };
-    } catch (error) {
-      const denied = (error as GeolocationPositionError | undefined)?.code === 1;
-      if (denied) return { granted: false, canAskAgain: false };
-      // A position that could not be had is not a refusal; the watch decides whether fixes arrive.
-      return { granted: true };
-    }
-  },
-  async servicesEnabled() {
-    return geolocation() !== undefined;
-  },
-  async watchPositions(_options, onPosition) {
-    const api = geolocation();
-    if (api === undefined) throw new Error("This browser has no location service");
-    // A watched fix is fresh (no cached positions) and is timed when it reaches the page, on the
-    // page's own clock. Browsers do not agree on the clock of a position's timestamp (older WebKit
-    // counted from 2001; emulated positions carry the browser's time whatever the page's clock
-    // says), while the walk measures speeds between fixes and times its route by the page's clock.
-    const id = api.watchPosition((position) => onPosition(toFix(position, Date.now())), undefined, { enableHighAccuracy: true, maximumAge: 0 });
-    return { remove: () => api.clearWatch(id) };
-  },
-  async currentPosition() {
-    const api = geolocation();
-    if (api === undefined) throw new Error("This browser has no location service");
-    return toFix(await onePosition(api, balancedFix));
-  },
-};
+export function createLocationService(): LocationService {
+  return {
+    async requestForegroundPermission() {
+      const api = geolocation();
+      if (api === undefined) return { granted: false, canAskAgain: false };
+      try {
+        await onePosition(api, permissionFix);
+        return { granted: true };
+      } catch (error) {
+        const denied = (error as GeolocationPositionError | undefined)?.code === 1;
+        if (denied) return { granted: false, canAskAgain: false };
+        // A position that could not be had is not a refusal; the watch decides whether fixes arrive.
+        return { granted: true };
+      }
+    },
+    async servicesEnabled() {
+      return geolocation() !== undefined;
+    },
+    async watchPositions(_options, onPosition) {
+      const api = geolocation();
+      if (api === undefined) throw new Error("This browser has no location service");
+      // A watched fix is fresh (no cached positions) and is timed when it reaches the page, on the
+      // page's own clock. Browsers do not agree on the clock of a position's timestamp (older WebKit
+      // counted from 2001; emulated positions carry the browser's time whatever the page's clock
+      // says), while the walk measures speeds between fixes and times its route by the page's clock.
+      const id = api.watchPosition((position) => onPosition(toFix(position, Date.now())), undefined, { enableHighAccuracy: true, maximumAge: 0 });
+      return { remove: () => api.clearWatch(id) };
+    },
+    async currentPosition() {
+      const api = geolocation();
+      if (api === undefined) throw new Error("This browser has no location service");
+      return toFix(await onePosition(api, balancedFix));
+    },
+  };
+}

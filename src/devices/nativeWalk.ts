@@ -1,10 +1,8 @@
 import { PermissionsAndroid, Platform } from "react-native";
 
-import { nativeWalkModule } from "./nativeWalkModule";
 import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
-import { stepCounter } from "./pedometer";
 import type { StepCounter } from "./pedometer.types";
-import { registerLayout, widgetHost, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
+import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
 import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widgetLayout";
 import { copyWithoutPrototypeKeys, walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
 
@@ -143,7 +141,16 @@ export function createNativeWalkBridge(deps: NativeWalkDeps) {
     if (module !== null && walk.trackingState === "tracking") await module.discard(walk._id);
   }
 
-  return { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk };
+  return {
+    /** False where the native walk tracker is absent (the browser, builds without it): walks keep the app's own copy. */
+    trackingAvailable: module !== null,
+    prepareWalkTracking,
+    startNativeWalk,
+    getNativeActiveWalk,
+    reconcileWalk,
+    stopNativeWalk,
+    discardNativeWalk,
+  };
 }
 
 export type NativeWalkBridge = ReturnType<typeof createNativeWalkBridge>;
@@ -179,19 +186,16 @@ export function watchForegroundSteps(_walk: WalkSession, _onSteps: (walk: WalkSe
 /** The walk live activity is never started on this platform; the store still calls this after each change. */
 export function syncWalkLiveActivity(_visibleState: unknown): void {}
 
-/** False where the native walk tracker is absent (the browser, builds without it): walks keep the app's own copy. */
-export const nativeWalkTrackingAvailable = nativeWalkModule !== null;
-
-export const { prepareWalkTracking, startNativeWalk, getNativeActiveWalk, reconcileWalk, stopNativeWalk, discardNativeWalk } = createNativeWalkBridge({
-  module: nativeWalkModule,
-  steps: stepCounter,
-  androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
-  requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
-});
+/** The bridge over this phone's tracker and step counter, asking for the notification permission where the system has one. */
+export function createPhoneWalkBridge(module: QuilloWalkTrackingModule | null, steps: StepCounter): NativeWalkBridge {
+  return createNativeWalkBridge({
+    module,
+    steps,
+    androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
+    requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  });
+}
 
 export function registerWalkLiveActivity(host: QuilloWidgetHostModule | null): Promise<LayoutRegistration> {
   return registerLayout(host, "liveActivity", "WalkLiveActivity", walkLiveActivityLayoutSource, walkLiveActivityProperties);
 }
-
-/** Whether the widget host took the "WalkLiveActivity" layout; the activity itself is never started here. */
-export const walkLiveActivityRegistration = registerWalkLiveActivity(widgetHost);

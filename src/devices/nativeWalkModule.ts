@@ -4,5 +4,7 @@ import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 
 export type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 
-// Looked up once: builds and devices without the tracker run the app's own fallbacks for the whole run.
-export const nativeWalkModule: QuilloWalkTrackingModule | null = requireOptionalNativeModule<QuilloWalkTrackingModule>("QuilloWalkTracking");
+/** The native walk tracker of this build, or null where it is absent: walks then run on the app's own fallbacks. */
+export function loadWalkTrackingModule(): QuilloWalkTrackingModule | null {
+  return requireOptionalNativeModule<QuilloWalkTrackingModule>("QuilloWalkTracking");
+}

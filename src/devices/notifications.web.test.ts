@@ -1,7 +1,9 @@
-import { notificationsPlatform, notificationsUnavailableErrorName } from "./notifications.web";
+import { createNotificationsPlatform, notificationsUnavailableErrorName } from "./notifications.web";
 import { createReminders } from "./reminders";
 import type { CareReminderPlanItem } from "../../domain";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
+
+const notificationsPlatform = createNotificationsPlatform();
 
 type Answer = "default" | "granted" | "denied";
 const host = globalThis as { Notification?: unknown };

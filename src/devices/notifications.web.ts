@@ -40,17 +40,19 @@ async function requestPermission(): Promise<PlatformPermission> {
 }
 
 // No tap can arrive where nothing was scheduled, so the response side holds nothing and hears nothing.
-export const notificationsPlatform: NotificationsPlatform = {
-  canSchedule: false,
-  setForegroundPresentation() {},
-  setChannel: unavailable,
-  setCategory: unavailable,
-  listScheduled: unavailable,
-  schedule: unavailable,
-  cancel: unavailable,
-  getPermission,
-  requestPermission,
-  lastResponse: () => null,
-  clearLastResponse() {},
-  onResponse: () => ({ remove() {} }),
-};
+export function createNotificationsPlatform(): NotificationsPlatform {
+  return {
+    canSchedule: false,
+    setForegroundPresentation() {},
+    setChannel: unavailable,
+    setCategory: unavailable,
+    listScheduled: unavailable,
+    schedule: unavailable,
+    cancel: unavailable,
+    getPermission,
+    requestPermission,
+    lastResponse: () => null,
+    clearLastResponse() {},
+    onResponse: () => ({ remove() {} }),
+  };
+}

@@ -6,10 +6,12 @@ import type { StepCounter } from "./pedometer.types";
 
 export type { StepCounter } from "./pedometer.types";
 
-export const stepCounter: StepCounter = {
-  isAvailable: () => Pedometer.isAvailableAsync(),
-  async requestPermission() {
-    const answer = await Pedometer.requestPermissionsAsync();
-    return { granted: answer.granted };
-  },
-};
+export function createStepCounter(): StepCounter {
+  return {
+    isAvailable: () => Pedometer.isAvailableAsync(),
+    async requestPermission() {
+      const answer = await Pedometer.requestPermissionsAsync();
+      return { granted: answer.granted };
+    },
+  };
+}

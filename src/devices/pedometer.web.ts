@@ -3,7 +3,9 @@ import type { StepCounter } from "./pedometer.types";
 export type { StepCounter } from "./pedometer.types";
 
 // Browsers expose no step counter, so walks on the web are tracked without steps.
-export const stepCounter: StepCounter = {
-  isAvailable: async () => false,
-  requestPermission: async () => ({ granted: false }),
-};
+export function createStepCounter(): StepCounter {
+  return {
+    isAvailable: async () => false,
+    requestPermission: async () => ({ granted: false }),
+  };
+}

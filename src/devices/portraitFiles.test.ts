@@ -1,5 +1,4 @@
 import { centreSquare, createPortraitFiles, safeName } from "./portraitFiles";
-import { UnsendableEntryError } from "../sync/drainPolicy";
 import { createFakeFiles, type FakeFiles } from "./testing/fakeFiles";
 import { createFakeImageManipulation, fakeJpegBytes } from "./testing/fakeImageManipulation";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
@@ -180,20 +179,17 @@ describe("reading, pruning and removing", () => {
     const { service } = setup();
     await service.preparePortraitImages("p1", { uri: "picked.jpg", width: 512, height: 512 });
     await expect(service.readPortraitUpload("p1")).resolves.toEqual({
-      avatar_512: "/9j/4AAQ",
-      avatar_192: "/9j/4AAQ",
-      widget_128: "/9j/4AAQ",
+      ok: true,
+      variants: { avatar_512: "/9j/4AAQ", avatar_192: "/9j/4AAQ", widget_128: "/9j/4AAQ" },
     });
   });
 
-  it("refuses an upload whose files are gone", async () => {
+  it("reads no upload whose files are gone", async () => {
     const { files, service } = setup();
     await service.preparePortraitImages("p1", { uri: "picked.jpg", width: 512, height: 512 });
     await files.remove({ root: "documents", path: "portraits/p1/avatar_192.jpg" });
     expect(service.hasPortraitFiles("p1")).toBe(false);
-    const failure = service.readPortraitUpload("p1");
-    await expect(failure).rejects.toBeInstanceOf(UnsendableEntryError);
-    await expect(failure).rejects.toMatchObject({ code: "portrait_files_missing", message: "This photo is no longer on this phone." });
+    await expect(service.readPortraitUpload("p1")).resolves.toEqual({ ok: false, reason: "files_missing" });
   });
 
   it("spares portraits being prepared until 10 s after, and plain files", async () => {

@@ -1,11 +1,8 @@
-import { deviceFiles } from "./files";
 import { joinPath, type DeviceFiles, type FileLocation } from "./files.types";
-import { imageManipulation } from "./imageManipulation";
 import type { ImageManipulation, SquareCrop } from "./imageManipulation.types";
-import { keyValueStorage, type TextStorage } from "./keyValueStorage";
 import { safeSegment } from "./safeName";
+import type { TextStorage } from "./storageTypes";
 import type { PortraitDerivative, PortraitVariant } from "../../domain";
-import { UnsendableEntryError } from "../sync/drainPolicy";
 
 export { safeName } from "./safeName";
 
@@ -30,6 +27,9 @@ export type PortraitRequestFactory = () => PortraitImageRequest | Promise<Portra
 export type PortraitFileInfo = { uri: string; exists: boolean };
 
 export type PortraitDerivatives = Record<UploadedPortraitVariant, PortraitDerivative>;
+
+/** The base64 text of each uploaded size of a photo, or why there is none to send. */
+export type PortraitUploadRead = { ok: true; variants: Record<UploadedPortraitVariant, string> } | { ok: false; reason: "files_missing" };
 
 /** The centred square of an image: as large as the shorter side, its edges rounded down. */
 export function centreSquare(width: number, height: number): SquareCrop {
@@ -128,17 +128,15 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
     return uploadedPortraitVariants.every((variant) => files.fileExists(variantLocation(portraitId, variant)));
   }
 
-  async function readPortraitUpload(portraitId: string): Promise<Record<UploadedPortraitVariant, string>> {
+  async function readPortraitUpload(portraitId: string): Promise<PortraitUploadRead> {
     await files.whenReady();
-    const result: Partial<Record<UploadedPortraitVariant, string>> = {};
+    const variants: Partial<Record<UploadedPortraitVariant, string>> = {};
     for (const variant of uploadedPortraitVariants) {
       const location = variantLocation(portraitId, variant);
-      if (!files.fileExists(location)) {
-        throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
-      }
-      result[variant] = await files.readBase64(location);
+      if (!files.fileExists(location)) return { ok: false, reason: "files_missing" };
+      variants[variant] = await files.readBase64(location);
     }
-    return result as Record<UploadedPortraitVariant, string>;
+    return { ok: true, variants: variants as Record<UploadedPortraitVariant, string> };
   }
 
   async function downloadAttempt(
@@ -229,16 +227,3 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
 }
 
 export type PortraitFiles = ReturnType<typeof createPortraitFiles>;
-
-const portraitFiles = createPortraitFiles({ files: deviceFiles, images: imageManipulation, storage: keyValueStorage });
-
-export const {
-  preparePortraitImages,
-  portraitFile,
-  hasPortraitFiles,
-  readPortraitUpload,
-  ensurePortraitImage,
-  removePortraitFiles,
-  prunePortraitFiles,
-  forgetLegacyPortraitQueue,
-} = portraitFiles;

@@ -1,7 +1,6 @@
 import { z } from "zod";
 
-import { keyValueStorage, type TextStorage } from "./keyValueStorage";
-import { notificationsPlatform } from "./notifications";
+import type { TextStorage } from "./keyValueStorage";
 import type { NotificationData, NotificationRequestInfo, NotificationResponseInfo, NotificationsPlatform, PlatformPermission } from "./notifications.types";
 import { shiftOutOfQuietHours, type QuietHours, type ReminderPlanItem } from "../../domain";
 
@@ -247,23 +246,11 @@ export function createReminders(deps: ReminderDeps) {
     readLedger,
     /** False in the browser build: reminders are neither scheduled nor cancelled there. */
     localRemindersSupported: platform.canSchedule,
+    /** The notification response that opened the app, for the root navigator, which handles a tap once. */
+    lastNotificationResponse: (): NotificationResponseInfo | null => platform.lastResponse(),
+    clearLastNotificationResponse: (): void => platform.clearLastResponse(),
+    addNotificationResponseListener: (listener: (response: NotificationResponseInfo) => void) => platform.onResponse(listener),
   };
 }
 
 export type Reminders = ReturnType<typeof createReminders>;
-
-const reminders = createReminders({ platform: notificationsPlatform, storage: keyValueStorage });
-
-export const {
-  initializeNotifications,
-  reconcileLocalReminders,
-  consumeSnoozeResponse,
-  notificationPermissionState,
-  requestNotificationPermission,
-  localRemindersSupported,
-} = reminders;
-
-/** The notification response that opened the app, for the root navigator, which handles a tap once. */
-export const lastNotificationResponse = () => notificationsPlatform.lastResponse();
-export const clearLastNotificationResponse = () => notificationsPlatform.clearLastResponse();
-export const addNotificationResponseListener = (listener: (response: NotificationResponseInfo) => void) => notificationsPlatform.onResponse(listener);

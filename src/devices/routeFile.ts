@@ -1,4 +1,3 @@
-import { deviceFiles } from "./files";
 import type { DeviceFiles, FileLocation } from "./files.types";
 import { safeSegment } from "./safeName";
 import type { RoutePoint } from "../../domain";
@@ -71,5 +70,3 @@ export function createRouteFiles(files: DeviceFiles) {
 }
 
 export type RouteFiles = ReturnType<typeof createRouteFiles>;
-
-export const { appendRoutePoint, readWalkRoute, deleteWalkRoute } = createRouteFiles(deviceFiles);

@@ -24,4 +24,6 @@ export function createIndexedDbTextStorage(open: () => UseStore = () => createSt
   });
 }
 
-export const savedStateStorage: TextStorage = createIndexedDbTextStorage();
+export function createSavedStateStorage(): TextStorage {
+  return createIndexedDbTextStorage();
+}

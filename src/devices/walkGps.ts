@@ -1,11 +1,6 @@
-import { Platform } from "react-native";
-
-import { locationService } from "./location";
 import type { LocationService, PositionFix, PositionWatch } from "./location.types";
-import { appendRoutePoint, readWalkRoute, type RouteFiles } from "./routeFile";
+import type { RouteFiles } from "./routeFile";
 import { activityTypes, GpsDistanceTracker, type RoutePoint, type WalkGpsState } from "../../domain";
-
-export { appendRoutePoint, deleteWalkRoute, readWalkRoute } from "./routeFile";
 
 export type GpsUpdate = { distanceMeters: number; route: RoutePoint[] };
 
@@ -87,8 +82,4 @@ export function createWalkGps(deps: WalkGpsDeps) {
   return { startWalkGps };
 }
 
-export const { startWalkGps } = createWalkGps({
-  location: locationService,
-  route: { appendRoutePoint, readWalkRoute },
-  platform: Platform.OS,
-});
+export type WalkGps = ReturnType<typeof createWalkGps>;

@@ -4,4 +4,6 @@ export type { LayoutKind, LayoutRegistration, QuilloWidgetHostModule } from "./w
 export { registerLayout } from "./widgetHost.types";
 
 // A browser has no home screen to put a widget on: every registration reports "no_widget_host".
-export const widgetHost: QuilloWidgetHostModule | null = null;
+export function loadWidgetHost(): QuilloWidgetHostModule | null {
+  return null;
+}

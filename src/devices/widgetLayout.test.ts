@@ -1,6 +1,6 @@
-import { registerWalkLiveActivity, walkLiveActivityRegistration } from "./nativeWalk";
+import { registerWalkLiveActivity } from "./nativeWalk";
 import { createFakeWidgetHost } from "./testing/fakeWidgetHost";
-import { todayWidgetRegistration, registerTodayWidget } from "./widget";
+import { registerTodayWidget } from "./widget";
 import { registerLayout } from "./widgetHost";
 import {
   todayWidgetLayout,
@@ -222,10 +222,5 @@ describe("registerLayout", () => {
     const compiledOnly = "function widgetLayouts() { [bytecode] }";
     await expect(registerLayout(host, "widget", "QuilloTodayWidget", compiledOnly, [])).resolves.toMatchObject({ registered: false, reason: "failed" });
     expect(host.layouts.size).toBe(0);
-  });
-
-  it("this build's test run has no widget host", async () => {
-    await expect(todayWidgetRegistration).resolves.toEqual({ registered: false, reason: "no_widget_host" });
-    await expect(walkLiveActivityRegistration).resolves.toEqual({ registered: false, reason: "no_widget_host" });
   });
 });

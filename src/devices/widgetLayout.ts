@@ -1,5 +1,5 @@
 import type { WidgetCard, WidgetRow, WidgetTone } from "../../domain";
-import type { Appearance } from "../state/appState";
+import type { Appearance } from "../shared/records";
 
 /*
  * The layouts the widget host draws: the "QuilloTodayWidget" home-screen widget and the "WalkLiveActivity".

@@ -7,3 +7,6 @@
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+
+/** The colour scheme the user chose for the app and its widget; "system" follows the phone's. */
+export type Appearance = "system" | "light" | "dark";

@@ -22,7 +22,7 @@ import type {
   VitalMeasurement,
   WalkSession,
 } from "../../domain";
-import { isRecord } from "../shared/records";
+import { isRecord, type Appearance } from "../shared/records";
 
 export type { QuietHours };
 
@@ -38,7 +38,7 @@ export type HouseholdRole = "owner" | "caretaker" | (string & {});
 export type WeightUnit = "kg" | "lbs";
 export type TemperatureUnit = "c" | "f";
 export type DistanceUnit = "km" | "mi";
-export type Appearance = "system" | "light" | "dark";
+export type { Appearance };
 
 export type Preferences = {
   weightUnit: WeightUnit;

@@ -5,7 +5,8 @@ import { serializeState } from "./serializer";
 import { emptyState, event, pet, rule } from "./testing/stateFixtures";
 import { createTestAppStore } from "./testing/testAppStore";
 import { createMemorySavedStateStorage } from "../devices/testing/memorySavedStateStorage";
-import { createWidgetPublisher } from "../devices/widgetPublisher";
+import { createTodayWidget } from "../devices/widget";
+import { createWidgetPublisher } from "./reactions/widgetPublisher";
 
 // Counts every grouping pass over a list of care events, whoever makes it.
 jest.mock("../../domain/careEventGroups", () => {
@@ -24,7 +25,7 @@ async function reactingStore() {
   const timelines: string[] = [];
   const plans: number[] = [];
   const publisher = createWidgetPublisher({
-    module: { setWidgetSnapshot: async (json: string) => void timelines.push(json) },
+    widget: createTodayWidget({ setWidgetSnapshot: async (json: string) => void timelines.push(json) }),
     portraits: { portraitFile: () => ({ exists: false, uri: "" }), ensurePortraitImage: async () => undefined },
     isSessionToken: (token: unknown): token is string => false,
     portraitImageRequest: () => ({ url: "", headers: {} }),

@@ -1,9 +1,8 @@
 /*
- * The app's binding to the household service: its one transport, the form of the stored session
+ * The app's binding to the household service: over its transport, the form of the stored session
  * token, and one function per endpoint. Session functions check the stored token's prefix on every
  * call and send only the server's part of it.
  */
-import { householdServiceAddress } from "./config";
 import type {
   DeviceSession,
   FeedbackSubmission,
@@ -18,7 +17,7 @@ import type {
   VetSearchRequest,
   VetSearchResult,
 } from "./serviceTypes";
-import { createHttpSyncTransport, type HttpSyncTransport } from "./transport";
+import type { HttpSyncTransport } from "./transport";
 import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, PortraitVariant, VitalMeasurement } from "../../domain";
 import type { MedicationPatch, PetPatch } from "../state/actions";
 import type { SessionToken } from "../state/appState";
@@ -110,35 +109,3 @@ export function createPostgresEndpoints(transport: HttpSyncTransport, options: {
     submitPostgresFeedback: async (token: SessionToken, feedback: FeedbackSubmission): Promise<void> => transport.submitFeedback(rawToken(token), feedback),
   };
 }
-
-/** The app's one transport, made when this module is first loaded. */
-export const householdTransport = createHttpSyncTransport(householdServiceAddress.url, { refusal: householdServiceAddress.refusal });
-
-export const postgresEndpoints = createPostgresEndpoints(householdTransport);
-
-export const {
-  pingPostgresServer,
-  postgresServerReady,
-  registerPostgresDevice,
-  createPostgresHouseholdInvite,
-  listPostgresHouseholdMembers,
-  revokePostgresHouseholdMember,
-  searchPostgresVets,
-  recordPostgresVetFinderAction,
-  createPostgresPet,
-  updatePostgresPet,
-  logPostgresCare,
-  savePostgresCareRule,
-  logPostgresFood,
-  logPostgresVital,
-  createPostgresMedication,
-  updatePostgresMedication,
-  logPostgresMedicationAdministration,
-  submitPostgresHealthNote,
-  askPostgresVetFollowup,
-  uploadPostgresPortrait,
-  deletePostgresPortrait,
-  replacePostgresPortraitAssignment,
-  postgresPortraitImageRequest,
-  submitPostgresFeedback,
-} = postgresEndpoints;

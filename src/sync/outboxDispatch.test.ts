@@ -28,10 +28,9 @@ function setup(reply: { status: number; text?: string } = { status: 200, text: '
     sent.push({ method: init.method, path: url.replace("http://svc.test", ""), body: init.body === undefined ? undefined : JSON.parse(init.body) });
     return Promise.resolve({ status: reply.status, text: () => Promise.resolve(reply.text ?? "") });
   };
-  const readPortraitUpload = jest.fn(async (portraitId: string) => {
-    if (portraitId === "portrait_gone") throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
-    return files;
-  });
+  const readPortraitUpload = jest.fn(async (portraitId: string) =>
+    portraitId === "portrait_gone" ? ({ ok: false, reason: "files_missing" } as const) : ({ ok: true, variants: files } as const),
+  );
   const endpoints = createPostgresEndpoints(createHttpSyncTransport("http://svc.test", { fetch: client }));
   return { sent, readPortraitUpload, send: createOutboxDispatch({ endpoints, readPortraitUpload }) };
 }

@@ -6,12 +6,13 @@ import { isSyncHttpError, UnsendableEntryError, UnsupportedOutboxMethodError } f
 import type { PostgresEndpoints } from "./endpoints";
 import type { FeedbackSubmission, HealthNoteSubmission, PortraitAssignmentChange, PortraitUpload, VetFollowupRequest } from "./serviceTypes";
 import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, VitalMeasurement } from "../../domain";
+import type { PortraitUploadRead } from "../devices/portraitFiles";
 import type { OutboxEntry, SessionToken } from "../state/appState";
 import { toDate } from "../state/toDate";
 
 export type OutboxDispatchDeps = {
   endpoints: PostgresEndpoints;
-  readPortraitUpload: (portraitId: string) => Promise<PortraitUpload["variants"]>;
+  readPortraitUpload: (portraitId: string) => Promise<PortraitUploadRead>;
 };
 
 type Payload = Record<string, unknown>;
@@ -95,14 +96,15 @@ export function createOutboxDispatch({ endpoints, readPortraitUpload }: OutboxDi
         const upload = record(payload);
         const portraitId = text(upload, "_id");
         // The files are read at every send, before anything goes out.
-        const variants = await readPortraitUpload(portraitId);
+        const read = await readPortraitUpload(portraitId);
+        if (!read.ok) throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
         await endpoints.uploadPostgresPortrait(token, {
           id: portraitId,
           petId: upload.petId as string,
           clientRequestId: upload.clientRequestId as string,
           crop: upload.crop as PortraitUpload["crop"],
           createdAt: toDate(upload.createdAt) ?? entry.createdAt,
-          variants,
+          variants: read.variants,
         });
         return;
       }

@@ -3,6 +3,7 @@ import { act, renderRouter } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 
 import { TestProviders } from "./render";
+import type { TestRootOptions } from "./testRoot";
 import { modalRoutes, tabRoutes } from "../screens/shell/routeTable";
 import { ThemedStack } from "../screens/shell/ThemedStack";
 import type { AppStore } from "../state/store";
@@ -18,11 +19,18 @@ export const appRouteFiles: readonly string[] = [
 ];
 
 /** The app's real route files under ThemedStack, inside the app's providers, opening at `initialUrl`. */
-export function renderAppRoutes(store?: AppStore, initialUrl = "/") {
+export function renderAppRoutes(store?: AppStore, initialUrl = "/", root: Pick<TestRootOptions, "devices" | "services"> = {}) {
   const routes = Object.fromEntries(appRouteFiles.map((name) => [name, jest.requireActual<{ default: () => ReactNode }>(`../../routes/${name}`).default]));
   return renderRouter(
     { ...routes, _layout: ThemedStack },
-    { initialUrl, wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
+    {
+      initialUrl,
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <TestProviders store={store} devices={root.devices} services={root.services}>
+          {children}
+        </TestProviders>
+      ),
+    },
   );
 }
 

@@ -2,10 +2,10 @@ import { render, type RenderOptions } from "@testing-library/react-native";
 import { useState, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { createTestRoot, type TestRootOptions } from "./testRoot";
 import { ToastProvider } from "../components/ToastProvider";
+import { AppServicesProvider } from "../state/AppServicesProvider";
 import { AppStateProvider } from "../state/AppStateProvider";
-import type { AppStore } from "../state/store";
-import { createTestAppStore } from "../state/testing/testAppStore";
 import { BrandThemeProvider } from "../theme";
 
 export const testSafeArea = {
@@ -13,31 +13,36 @@ export const testSafeArea = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export type TestProvidersProps = {
-  children: ReactNode;
-  /** The store to provide; a store over in-memory devices that reaches no service when not given. */
-  store?: AppStore;
-};
+export type TestProvidersProps = TestRootOptions & { children: ReactNode };
 
-/** The app's providers in the app's order, over test devices. */
-export function TestProviders({ children, store }: TestProvidersProps) {
-  const [provided] = useState(() => store ?? createTestAppStore().store);
+/**
+ * The app's providers in the app's order, over the composition root built from test devices: its
+ * store (or the test's own) and its services (with any the test plays itself).
+ */
+export function TestProviders({ children, ...root }: TestProvidersProps) {
+  const [{ store, services }] = useState(() => createTestRoot(root));
   return (
     <SafeAreaProvider initialMetrics={testSafeArea}>
-      <BrandThemeProvider>
-        <AppStateProvider store={provided}>
-          <ToastProvider>{children}</ToastProvider>
+      <AppServicesProvider services={services}>
+        <AppStateProvider store={store}>
+          <BrandThemeProvider>
+            <ToastProvider>{children}</ToastProvider>
+          </BrandThemeProvider>
         </AppStateProvider>
-      </BrandThemeProvider>
+      </AppServicesProvider>
     </SafeAreaProvider>
   );
 }
 
 /** Renders inside the same providers as the app, so every component test sets up alike. */
-export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, "wrapper"> & { store?: AppStore }) {
-  const { store, ...renderOptions } = options ?? {};
+export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, "wrapper"> & TestRootOptions) {
+  const { store, devices, services, ...renderOptions } = options ?? {};
   return render(ui, {
-    wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <TestProviders store={store} devices={devices} services={services}>
+        {children}
+      </TestProviders>
+    ),
     ...renderOptions,
   });
 }

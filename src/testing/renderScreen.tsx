@@ -8,6 +8,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
 
 import { TestProviders } from "./render";
+import type { TestRootOptions } from "./testRoot";
 import type { AppState } from "../state/appState";
 import type { LoadResult } from "../state/savedState";
 import type { AppStore, AppStoreOptions } from "../state/store";
@@ -44,11 +45,21 @@ export type ScreenView = ReturnType<typeof renderRouter> & { store: AppStore };
  * Renders `ui` as the route "/" inside the app's providers and waits for the store's hydration
  * (unless `hydrate` is false). Any other route shows what it was opened with.
  */
-export async function renderScreen(ui: ReactElement, options: { store?: AppStore; saved?: AppState; hydrate?: boolean } = {}): Promise<ScreenView> {
+export async function renderScreen(
+  ui: ReactElement,
+  options: Pick<TestRootOptions, "store" | "devices" | "services"> & { saved?: AppState; hydrate?: boolean } = {},
+): Promise<ScreenView> {
   const store = options.store ?? createSeededStore(options.saved);
   const view = renderRouter(
     { index: () => ui, "[...opened]": OpenedRoute },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
+    {
+      initialUrl: "/",
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <TestProviders store={store} devices={options.devices} services={options.services}>
+          {children}
+        </TestProviders>
+      ),
+    },
   );
   if (options.hydrate !== false) await act(() => store.whenHydrated());
   return Object.assign(view, { store });
@@ -74,12 +85,19 @@ export async function renderRoutes(
   screens: Record<string, () => ReactElement | null>,
   saved: AppState,
   path: string,
-  options: { store?: AppStore } = {},
+  options: Pick<TestRootOptions, "store" | "devices" | "services"> = {},
 ): Promise<RoutesView> {
   const store = options.store ?? createSeededStore(saved);
   const view = renderRouter(
     { index: BelowRoute, pets: BelowRoute, today: BelowRoute, ...screens },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
+    {
+      initialUrl: "/",
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <TestProviders store={store} devices={options.devices} services={options.services}>
+          {children}
+        </TestProviders>
+      ),
+    },
   );
   await act(() => store.whenHydrated());
   await act(async () => router.push(path as never));

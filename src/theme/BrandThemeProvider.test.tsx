@@ -1,10 +1,13 @@
 import { act, render, renderHook, screen } from "@testing-library/react-native";
+import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { BrandThemeProvider, SystemAppearance, useBrandTheme } from ".";
 import { fakeColorScheme } from "../devices/testing/fakeColorScheme";
 import { fakeReduceMotion } from "../devices/testing/fakeReduceMotion";
 import { fakeSystemBars } from "../devices/testing/fakeSystemBars";
+import { AppServicesProvider } from "../state/AppServicesProvider";
+import { createTestServices } from "../testing/testRoot";
 
 function Probe() {
   const { theme, resolvedScheme, reduceMotion } = useBrandTheme();
@@ -15,12 +18,23 @@ function Probe() {
   );
 }
 
+// The theme reads the system's scheme and motion setting through the app's services: here the fakes.
+const services = createTestServices();
+
+function Themed({ children }: { children: ReactNode }) {
+  return (
+    <AppServicesProvider services={services}>
+      <BrandThemeProvider>{children}</BrandThemeProvider>
+    </AppServicesProvider>
+  );
+}
+
 function renderThemed() {
   return render(
-    <BrandThemeProvider>
+    <Themed>
       <SystemAppearance />
       <Probe />
-    </BrandThemeProvider>,
+    </Themed>,
   );
 }
 
@@ -62,7 +76,7 @@ describe("BrandThemeProvider", () => {
   });
 
   it("hands out the same theme object until the scheme or motion changes", async () => {
-    const { result, rerender } = renderHook(() => useBrandTheme(), { wrapper: BrandThemeProvider });
+    const { result, rerender } = renderHook(() => useBrandTheme(), { wrapper: Themed });
     await act(async () => {});
     const first = result.current.theme;
     rerender({});

@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 
 import { stillMotion, themeForScheme, type BrandTheme, type ColorScheme } from "./tokens";
-import { getSystemColorScheme, subscribeSystemColorScheme } from "../devices/colorScheme";
-import { isReduceMotionEnabled, subscribeReduceMotion } from "../devices/reduceMotion";
+import { useAppServices } from "../state/AppServicesProvider";
 
 export type BrandThemeValue = {
   theme: BrandTheme;
@@ -30,7 +29,8 @@ export function resolveScheme(reported: string | null | undefined): ColorScheme 
 }
 
 export function BrandThemeProvider({ children }: { children: ReactNode }) {
-  const reported = useSyncExternalStore(subscribeSystemColorScheme, getSystemColorScheme, getSystemColorScheme);
+  const { colorScheme, reduceMotion: motionSetting } = useAppServices().appearance;
+  const reported = useSyncExternalStore(colorScheme.subscribeSystemColorScheme, colorScheme.getSystemColorScheme, colorScheme.getSystemColorScheme);
   const resolvedScheme = resolveScheme(reported);
   const [reduceMotion, setReduceMotion] = useState(false);
 
@@ -44,13 +44,13 @@ export function BrandThemeProvider({ children }: { children: ReactNode }) {
       latest = enabled;
       setReduceMotion(enabled);
     };
-    void isReduceMotionEnabled().then(apply);
-    const unsubscribe = subscribeReduceMotion(apply);
+    void motionSetting.isReduceMotionEnabled().then(apply);
+    const unsubscribe = motionSetting.subscribeReduceMotion(apply);
     return () => {
       active = false;
       unsubscribe();
     };
-  }, []);
+  }, [motionSetting]);
 
   // Rebuilt only when the scheme or the motion flag changes, so style sheets keyed on the
   // theme's identity stay cached between those events.

@@ -1,7 +1,7 @@
 // A phone for tests and the soak run: the real store, transport, outbox dispatch, sync cycle and
 // snapshot poll, talking over HTTP to a household service, with in-memory storage and portrait files.
 import { nodeHttpFetch } from "./httpClient";
-import type { PortraitDerivatives, PortraitImage } from "../../src/devices/portraitFiles";
+import type { PortraitDerivatives, PortraitImage, PortraitUploadRead } from "../../src/devices/portraitFiles";
 import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import type { AppState, SyncResult } from "../../src/state/appState";
@@ -10,7 +10,6 @@ import type { RemoteSnapshot } from "../../src/state/remoteSnapshot";
 import { createSavedState } from "../../src/state/savedState";
 import { createAppStore, type AppStore, type SyncCycleOptions } from "../../src/state/store";
 import { createSyncCycle, type StoreSyncCycle } from "../../src/state/syncCycle";
-import { UnsendableEntryError } from "../../src/sync/drainPolicy";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
 import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
 import { createSnapshotPoller, type SnapshotPoller } from "../../src/sync/snapshotPoll";
@@ -25,10 +24,9 @@ export function createMemoryPortraitFiles() {
   return {
     stored,
     hasPortraitFiles: (portraitId: string) => stored.has(portraitId),
-    async readPortraitUpload(portraitId: string) {
-      const files = stored.get(portraitId);
-      if (!files) throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
-      return files;
+    async readPortraitUpload(portraitId: string): Promise<PortraitUploadRead> {
+      const variants = stored.get(portraitId);
+      return variants === undefined ? { ok: false, reason: "files_missing" } : { ok: true, variants };
     },
     async preparePortraitImages(portraitId: string, _image: PortraitImage): Promise<PortraitDerivatives> {
       stored.set(portraitId, { avatar_512: "/9j/AAAA", avatar_192: "/9j/BBBB", widget_128: "/9j/CCCC" });

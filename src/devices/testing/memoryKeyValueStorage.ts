@@ -5,9 +5,10 @@ export type { MemoryTextStorage, StorageWriteRecord } from "./memoryTextStorage"
 const megabyte = 1024 * 1024;
 
 /**
- * Stands in for `keyValueStorage` in tests, with the limits of the store it is on Android: an
- * entry past 2 MB is written but cannot be read back (the platform's cursor window), and writes
- * fail once the whole store would pass 6 MB (the library's default database size).
+ * Stands in for the key-value store (`createKeyValueStorage`) in tests, with the limits of the
+ * store it is on Android: an entry past 2 MB is written but cannot be read back (the platform's
+ * cursor window), and writes fail once the whole store would pass 6 MB (the library's default
+ * database size).
  */
 export function createMemoryKeyValueStorage(initial?: Record<string, string>): MemoryTextStorage {
   return createMemoryTextStorage(initial, {

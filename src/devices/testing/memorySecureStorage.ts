@@ -2,7 +2,7 @@ import { createMemoryTextStorage, type MemoryTextStorage } from "./memoryTextSto
 
 export type { MemoryTextStorage } from "./memoryTextStorage";
 
-/** Stands in for `secureStorage` in tests. */
+/** Stands in for the secure store (`createSecureStorage`) in tests. */
 export function createMemorySecureStorage(initial?: Record<string, string>): MemoryTextStorage {
   return createMemoryTextStorage(initial);
 }

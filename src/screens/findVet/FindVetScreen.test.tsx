@@ -5,10 +5,10 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { FindVetScreen } from "./FindVetScreen";
-import type { VetFinderServices } from "./vetFinderServices";
 import { nodeHttpFetch } from "../../../tools/household-service/httpClient";
 import { startHouseholdService, type HouseholdService } from "../../../tools/household-service/server";
 import { createFakeLocation, type FakeLocation } from "../../devices/testing/fakeLocation";
+import type { VetFinderServices } from "../../state/appServices";
 import type { AppState } from "../../state/appState";
 import { emptyState } from "../../state/testing/stateFixtures";
 import { createPostgresEndpoints, type PostgresEndpoints } from "../../sync/endpoints";
@@ -65,7 +65,7 @@ function services(): VetFinderServices {
 }
 
 async function openFinder(fields: Partial<AppState> = { authToken: token }) {
-  await renderScreen(<FindVetScreen services={services()} />, { saved: emptyState(fields) });
+  await renderScreen(<FindVetScreen />, { saved: emptyState(fields), services: { vetFinder: services() } });
 }
 
 const bodiesOf = (route: string) => service.requests.filter((request) => request.route === route).map((request) => request.body);

@@ -1,7 +1,6 @@
 import { useReducer, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { phoneVetFinderServices, type VetFinderServices } from "./vetFinderServices";
 import { clinicDistanceText, initialVetFinderState, vetFinderReducer, vetFinderTexts, vetFinderView, type VetSearchMode } from "./vetFinderState";
 import { callVet, openVetDirections } from "./vetLinks";
 import { AppButton } from "../../components/AppButton";
@@ -9,20 +8,17 @@ import { FieldInput } from "../../components/FieldInput";
 import { BrandState, controlState, Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
+import { useAppServices } from "../../state/AppServicesProvider";
 import { useAppState } from "../../state/AppStateProvider";
 import type { Clinic, VetSearchRequest } from "../../sync/serviceTypes";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
 import { useModalClose } from "../shell/useModalClose";
 
-export type FindVetScreenProps = {
-  /** The position, the household service's search and the links; the phone's own when not given. */
-  services?: VetFinderServices;
-};
-
 type SearchLocation = VetSearchRequest["location"];
 
-export function FindVetScreen({ services = phoneVetFinderServices }: FindVetScreenProps) {
+export function FindVetScreen() {
   const close = useModalClose();
+  const services = useAppServices().vetFinder;
   const { state: app } = useAppState();
   const { styles, sharedStyles, colors, theme } = useLegacyThemeStyles(buildStyles);
   const [finder, dispatch] = useReducer(vetFinderReducer, initialVetFinderState);

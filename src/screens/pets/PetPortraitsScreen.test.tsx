@@ -3,23 +3,22 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { petScreens } from "./renderPetRoutes";
 import type { PortraitDerivatives } from "../../devices/portraitFiles";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
-import type { FakeImagePicker } from "../../devices/testing/fakeImagePicker";
+import { createFakeImagePicker } from "../../devices/testing/fakeImagePicker";
+import type { PortraitImages } from "../../state/appServices";
 import type { AppState } from "../../state/appState";
 import { assessment, emptyState, entry, pet, portrait, portraitSet } from "../../state/testing/stateFixtures";
 import { createSeededStore, renderRoutes, routeTo } from "../../testing/renderScreen";
 
 jest.mock("../../devices/dialogs", () => jest.requireActual("../../devices/testing/fakeDialogs"));
-jest.mock("../../devices/imagePicker", () => ({ imagePicker: jest.requireActual("../../devices/testing/fakeImagePicker").createFakeImagePicker() }));
 // A photo's file is found only in the test that says so (its location is then its id and size);
 // otherwise the look-up never ends, and every image stays on its placeholder.
-let mockFilesOnPhone = false;
-jest.mock("../../devices/portraitFiles", () => ({
-  ...jest.requireActual("../../devices/portraitFiles"),
-  ensurePortraitImage: (portraitId: string, variant: string) =>
-    mockFilesOnPhone ? Promise.resolve(`file:///portraits/${portraitId}/${variant}.jpg`) : new Promise(() => undefined),
-}));
+let filesOnPhone = false;
+const portraitImages: PortraitImages = {
+  ensurePortraitImage: (portraitId, variant) =>
+    filesOnPhone ? Promise.resolve(`file:///portraits/${portraitId}/${variant}.jpg`) : new Promise(() => undefined),
+};
 
-const picker = jest.requireMock<{ imagePicker: FakeImagePicker }>("../../devices/imagePicker").imagePicker;
+let picker = createFakeImagePicker();
 
 const derivatives: PortraitDerivatives = {
   avatar_512: { objectKey: "k/avatar_512", width: 512, height: 512 },
@@ -41,17 +40,15 @@ async function openPortraits(saved: AppState) {
       return derivatives;
     },
   });
-  const view = await renderRoutes(petScreens, saved, portraitsOfRex, { store });
+  const view = await renderRoutes(petScreens, saved, portraitsOfRex, { store, services: { imagePicker: picker, portraitImages } });
   return view;
 }
 
 beforeEach(() => {
   fakeDialogs.reset();
   prepared = {};
-  mockFilesOnPhone = false;
-  picker.cameraPermission = { granted: true };
-  picker.nextPick = "cancel";
-  picker.log.calls.length = 0;
+  filesOnPhone = false;
+  picker = createFakeImagePicker();
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
@@ -75,7 +72,7 @@ describe("PetPortraitsScreen", () => {
   });
 
   it("adds a chosen photo to Every state, where today's portrait shows it", async () => {
-    mockFilesOnPhone = true;
+    filesOnPhone = true;
     const view = await openPortraits(emptyState({ pets: [rex] }));
     picker.nextPick = { uri: "file:///picked.jpg", width: 600, height: 600 };
     await act(async () => press("Choose photo"));

@@ -10,7 +10,8 @@ import { ModalHeader } from "../../components/ModalHeader";
 import { PetAvatar } from "../../components/PetAvatar";
 import { Screen } from "../../components/Screen";
 import { showAlert } from "../../devices/dialogs";
-import { imagePicker, type ImagePick, type ImageSource, type PickedImage } from "../../devices/imagePicker";
+import type { ImagePick, ImageSource, PickedImage } from "../../devices/imagePicker";
+import { useAppServices } from "../../state/AppServicesProvider";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
 import { errorText } from "../errorText";
@@ -33,6 +34,7 @@ export function PetPortraitsScreen() {
 
 function PortraitsEditor({ pet }: { pet: PetProfile }) {
   const { state, addPortrait, deletePortrait, replacePortraitAssignment, updatePet } = useAppState();
+  const { imagePicker } = useAppServices();
   const close = useModalClose();
   const { styles, sharedStyles, colors, theme } = useLegacyThemeStyles(buildStyles);
   const [selected, setSelected] = useState<PortraitState>("default");

@@ -10,7 +10,8 @@ import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { showAlert } from "../../devices/dialogs";
 import { openAppSettings } from "../../devices/links";
-import { notificationPermissionState, requestNotificationPermission, type PermissionState } from "../../devices/reminders";
+import type { PermissionState } from "../../devices/reminders";
+import { useAppServices } from "../../state/AppServicesProvider";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme, useThemedStyles, type BrandTheme } from "../../theme";
 import { useModalClose } from "../shell/useModalClose";
@@ -27,7 +28,7 @@ function openSettings(): void {
  * foreground while focused (coming back from the system settings is no focus change); of
  * overlapping reads and requests only the one started last may set what is shown.
  */
-function usePermission() {
+function usePermission(readPermission: () => Promise<PermissionState>) {
   const [permission, setPermission] = useState<PermissionState>("undetermined");
   const latest = useRef(0);
   const shown = useRef(true);
@@ -55,12 +56,12 @@ function usePermission() {
 
   useFocusEffect(
     useCallback(() => {
-      void track(notificationPermissionState);
+      void track(readPermission);
       const subscription = AppLifecycle.addEventListener("change", (status) => {
-        if (status === "active") void track(notificationPermissionState);
+        if (status === "active") void track(readPermission);
       });
       return () => subscription.remove();
-    }, [track]),
+    }, [track, readPermission]),
   );
 
   return { permission, track };
@@ -69,9 +70,10 @@ function usePermission() {
 export function ReminderSettingsScreen() {
   const close = useModalClose();
   const { state, setPreferences } = useAppState();
+  const { reminders } = useAppServices();
   const { sharedStyles, theme } = useLegacyTheme();
   const styles = useThemedStyles(buildStyles);
-  const { permission, track } = usePermission();
+  const { permission, track } = usePermission(reminders.notificationPermissionState);
   const [asking, setAsking] = useState(false);
   const askingNow = useRef(false);
   const { remindersEnabled, quietHours } = state.preferences;
@@ -82,7 +84,7 @@ export function ReminderSettingsScreen() {
     askingNow.current = true;
     setAsking(true);
     try {
-      const answer = await track(requestNotificationPermission);
+      const answer = await track(reminders.requestNotificationPermission);
       if (answer === "granted") {
         setPreferences({ remindersEnabled: true });
       } else if (answer === "denied") {

@@ -6,18 +6,19 @@ import { earlierHour, formatHour, laterHour, permissionCardView, quietHoursSumma
 import type { PlatformPermission } from "../../devices/notifications.types";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
-import type { FakeNotifications } from "../../devices/testing/fakeNotifications";
 import type { AppState } from "../../state/appState";
 import { emptyState } from "../../state/testing/stateFixtures";
 import { renderAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
+import { createTestDevices, type TestDevices } from "../../testing/testRoot";
 
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
 jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/testing/fakeSplashScreen"));
 jest.mock("../../devices/links", () => jest.requireActual("../../devices/testing/fakeLinks"));
 jest.mock("../../devices/dialogs", () => jest.requireActual("../../devices/testing/fakeDialogs"));
 
-const notifications = jest.requireMock<{ notificationsPlatform: FakeNotifications }>("../../devices/notifications").notificationsPlatform;
+let devices: TestDevices;
+let notifications: TestDevices["notifications"];
 
 const granted: PlatformPermission = { granted: true, status: "granted" };
 const denied: PlatformPermission = { granted: false, status: "denied" };
@@ -43,7 +44,7 @@ function withPreferences(fields: Partial<AppState["preferences"]>): AppState {
 
 async function openReminders(saved: AppState = emptyState()) {
   const store = createSeededStore(saved);
-  const view = renderAppRoutes(store);
+  const view = renderAppRoutes(store, "/", { devices });
   await act(() => store.whenHydrated());
   const listenersBefore = lifecycle.size;
   await act(async () => router.push("/settings-reminders"));
@@ -61,9 +62,9 @@ async function comeBackToTheForeground() {
 }
 
 beforeEach(() => {
+  devices = createTestDevices();
+  notifications = devices.notifications;
   notifications.permission = granted;
-  // The fake lives as long as the file; each test counts only its own calls.
-  notifications.log.calls.splice(0);
   fakeDialogs.reset();
   fakeLinks.reset();
 });

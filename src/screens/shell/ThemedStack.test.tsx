@@ -4,13 +4,13 @@ import type { NotificationResponseInfo } from "../../devices/notifications.types
 import { fakeColorScheme } from "../../devices/testing/fakeColorScheme";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeIdle } from "../../devices/testing/fakeIdle";
-import type { FakeNotifications } from "../../devices/testing/fakeNotifications";
 import { fakeSplashScreen } from "../../devices/testing/fakeSplashScreen";
 import type { AppState } from "../../state/appState";
 import type { LoadResult } from "../../state/savedState";
 import { emptyState, entry } from "../../state/testing/stateFixtures";
 import { createTestAppStore } from "../../state/testing/testAppStore";
 import { renderAppRoutes, rootRouteNames } from "../../testing/appRoutes";
+import { createTestDevices, type TestDevices } from "../../testing/testRoot";
 
 // The real reminder service runs, over a notification system in memory.
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
@@ -18,7 +18,8 @@ jest.mock("../../devices/splashScreen", () => jest.requireActual("../../devices/
 jest.mock("../../devices/dialogs", () => jest.requireActual("../../devices/testing/fakeDialogs"));
 jest.mock("../../devices/links", () => jest.requireActual("../../devices/testing/fakeLinks"));
 
-const notifications = jest.requireMock<{ notificationsPlatform: FakeNotifications }>("../../devices/notifications").notificationsPlatform;
+let devices: TestDevices;
+let notifications: TestDevices["notifications"];
 
 function careReminderTap(fields: Partial<NotificationResponseInfo> = {}, data: Record<string, unknown> = {}): NotificationResponseInfo {
   return {
@@ -64,7 +65,7 @@ function storeHydratingOnCue(saved?: AppState) {
 async function launchOpeningNothing(tap: NotificationResponseInfo) {
   notifications.last = tap;
   const { store, hydrate } = storeHydratingOnCue();
-  const view = renderAppRoutes(store);
+  const view = renderAppRoutes(store, "/", { devices });
   await hydrate();
   await waitFor(() => expect(notifications.last).toBeNull());
   expect(fakeIdle.pending).toBe(0);
@@ -74,8 +75,8 @@ async function launchOpeningNothing(tap: NotificationResponseInfo) {
 const greeting = () => screen.queryByTestId("launch-greeting", { includeHiddenElements: true });
 
 beforeEach(() => {
-  notifications.last = null;
-  notifications.scheduled.clear();
+  devices = createTestDevices();
+  notifications = devices.notifications;
   fakeIdle.reset();
   fakeDialogs.reset();
   fakeSplashScreen.reset();
@@ -85,7 +86,7 @@ describe("reminder taps", () => {
   it("opens a cold-start tap on a care reminder at its routine, above Today, once hydrated and idle", async () => {
     notifications.last = careReminderTap();
     const { store, hydrate } = storeHydratingOnCue();
-    const view = renderAppRoutes(store);
+    const view = renderAppRoutes(store, "/", { devices });
     expect(view.getPathname()).toBe("/today");
     await act(async () => undefined);
     // Not before the saved state has been read.
@@ -106,7 +107,7 @@ describe("reminder taps", () => {
     const tap = careReminderTap();
     notifications.last = tap;
     const { store, hydrate } = storeHydratingOnCue();
-    const view = renderAppRoutes(store);
+    const view = renderAppRoutes(store, "/", { devices });
     await hydrate();
     act(() => fakeIdle.runIdle());
     await act(async () => notifications.respond({ ...tap, request: { ...tap.request } }));
@@ -116,7 +117,7 @@ describe("reminder taps", () => {
 
   it("opens only the newer of two taps that arrive before the app is idle", async () => {
     const { store, hydrate } = storeHydratingOnCue();
-    const view = renderAppRoutes(store);
+    const view = renderAppRoutes(store, "/", { devices });
     await hydrate();
     await act(async () => notifications.respond(careReminderTap()));
     await act(async () => notifications.respond(careReminderTap({ deliveredAt: 1_750_000_100_000 }, { ruleId: undefined, petId: "pet_tom" })));
@@ -135,7 +136,7 @@ describe("reminder taps", () => {
 
   it("snoozes the snoozed reminder again under the same identifier when it is delivered anew", async () => {
     const { store, hydrate } = storeHydratingOnCue();
-    renderAppRoutes(store);
+    renderAppRoutes(store, "/", { devices });
     await hydrate();
     await act(async () => notifications.respond(careReminderTap({ actionIdentifier: "snooze-30" })));
     notifications.scheduled.clear();
@@ -174,7 +175,7 @@ describe("notification set-up", () => {
     const before = notifications.log.callsOf("setChannel").length;
     try {
       const { store, hydrate } = storeHydratingOnCue();
-      renderAppRoutes(store);
+      renderAppRoutes(store, "/", { devices });
       await act(async () => undefined);
       expect(notifications.log.callsOf("setChannel")).toHaveLength(before + 1);
       expect(warn).toHaveBeenCalledWith("Could not initialize notifications", failure);
@@ -192,7 +193,7 @@ describe("the appearance push", () => {
     fakeColorScheme.reset();
     const saved = emptyState();
     const { store, hydrate } = storeHydratingOnCue({ ...saved, preferences: { ...saved.preferences, appearance: "dark" } });
-    renderAppRoutes(store);
+    renderAppRoutes(store, "/", { devices });
     expect(fakeColorScheme.overrides).toEqual([null]);
     await hydrate();
     expect(fakeColorScheme.overrides).toEqual([null, "dark"]);
@@ -209,7 +210,7 @@ describe("the session-lost gate", () => {
 
   it("shows the stack with the greeting until hydration, then only the session-lost screen", async () => {
     const { store, hydrate } = storeHydratingOnCue(lost);
-    renderAppRoutes(store);
+    renderAppRoutes(store, "/", { devices });
     expect(screen.getByRole("header", { name: "Today" })).toBeTruthy();
     expect(greeting()).not.toBeNull();
 
@@ -224,7 +225,7 @@ describe("the session-lost gate", () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     try {
       const { store, hydrate } = storeHydratingOnCue(lost);
-      renderAppRoutes(store);
+      renderAppRoutes(store, "/", { devices });
       await hydrate();
       expect(fakeSplashScreen.hides).toBe(0);
       const title = screen.getByText("You were removed from this household");
@@ -240,7 +241,7 @@ describe("the session-lost gate", () => {
 
   it("brings the navigator back at Today with a new greeting after “Start fresh”", async () => {
     const { store, hydrate } = storeHydratingOnCue(lost);
-    const view = renderAppRoutes(store);
+    const view = renderAppRoutes(store, "/", { devices });
     await hydrate();
     fireEvent.press(screen.getByLabelText("Start fresh"));
     expect(fakeDialogs.current?.title).toBe("Start fresh?");
@@ -254,7 +255,7 @@ describe("the session-lost gate", () => {
 
   it("keeps a reminder route that comes due on the session-lost screen until the stack is back", async () => {
     const { store, hydrate } = storeHydratingOnCue(lost);
-    const view = renderAppRoutes(store);
+    const view = renderAppRoutes(store, "/", { devices });
     await hydrate();
     await act(async () => notifications.respond(careReminderTap()));
     expect(fakeIdle.pending).toBe(0);

@@ -5,9 +5,8 @@ import { StyleSheet, View } from "react-native";
 import { LaunchGreeting } from "./LaunchGreeting";
 import { modalRoutes } from "./routeTable";
 import { useReminderTaps } from "./useReminderTaps";
-import { setColorSchemeOverride } from "../../devices/colorScheme";
-import { initializeNotifications } from "../../devices/reminders";
 import { hideSplashScreen } from "../../devices/splashScreen";
+import { useAppServices } from "../../state/AppServicesProvider";
 import { nativeColorScheme } from "../../state/appState";
 import { useAppState } from "../../state/AppStateProvider";
 import { SystemAppearance, useBrandTheme } from "../../theme";
@@ -36,18 +35,19 @@ function SessionLostGate() {
 export function ThemedStack() {
   const { hydrated, state } = useAppState();
   const { theme } = useBrandTheme();
+  const { appearance: system, reminders } = useAppServices();
   const appearance = state.preferences.appearance;
   const sessionLost = hydrated && state.sessionLost !== undefined;
 
   // The theme follows the system colour scheme, so the preference reaches it only through this override.
   useEffect(() => {
     const scheme = nativeColorScheme(appearance);
-    setColorSchemeOverride(scheme === "unspecified" ? null : scheme);
-  }, [appearance]);
+    system.colorScheme.setColorSchemeOverride(scheme === "unspecified" ? null : scheme);
+  }, [appearance, system]);
 
   useEffect(() => {
-    initializeNotifications().catch((error: unknown) => console.warn("Could not initialize notifications", error));
-  }, []);
+    reminders.initializeNotifications().catch((error: unknown) => console.warn("Could not initialize notifications", error));
+  }, [reminders]);
 
   useReminderTaps(hydrated, !sessionLost);
 

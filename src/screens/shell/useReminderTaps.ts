@@ -3,14 +3,9 @@ import { useEffect, useRef, useState } from "react";
 
 import { whenIdle } from "../../devices/idle";
 import type { NotificationResponseInfo } from "../../devices/notifications.types";
-import {
-  addNotificationResponseListener,
-  clearLastNotificationResponse,
-  consumeSnoozeResponse,
-  lastNotificationResponse,
-  navigationTarget,
-  type NavigationTarget,
-} from "../../devices/reminders";
+import { navigationTarget, type NavigationTarget } from "../../devices/reminders";
+import type { ReminderService } from "../../state/appServices";
+import { useAppServices } from "../../state/AppServicesProvider";
 
 /** One response per delivery and action: a snoozed reminder delivered again is a new response. */
 export function responseKey(response: NotificationResponseInfo): string {
@@ -18,12 +13,12 @@ export function responseKey(response: NotificationResponseInfo): string {
 }
 
 /** The notification system's last response, also the tap that launched the app. */
-function useLastNotificationResponse(): NotificationResponseInfo | null {
-  const [response, setResponse] = useState<NotificationResponseInfo | null>(() => lastNotificationResponse());
+function useLastNotificationResponse(reminders: ReminderService): NotificationResponseInfo | null {
+  const [response, setResponse] = useState<NotificationResponseInfo | null>(() => reminders.lastNotificationResponse());
   useEffect(() => {
-    const subscription = addNotificationResponseListener(setResponse);
+    const subscription = reminders.addNotificationResponseListener(setResponse);
     return () => subscription.remove();
-  }, []);
+  }, [reminders]);
   return response;
 }
 
@@ -34,7 +29,8 @@ function useLastNotificationResponse(): NotificationResponseInfo | null {
  */
 export function useReminderTaps(hydrated: boolean, stackShown: boolean): void {
   const router = useRouter();
-  const response = useLastNotificationResponse();
+  const { reminders } = useAppServices();
+  const response = useLastNotificationResponse(reminders);
   const handledKey = useRef<string | null>(null);
   const [pending, setPending] = useState<NavigationTarget | undefined>(undefined);
 
@@ -47,26 +43,26 @@ export function useReminderTaps(hydrated: boolean, stackShown: boolean): void {
     void (async () => {
       let snoozed: boolean;
       try {
-        snoozed = await consumeSnoozeResponse(response);
+        snoozed = await reminders.consumeSnoozeResponse(response);
       } catch {
         // A snooze that could not be scheduled still counts as handled: it never opens the reminder's route.
         snoozed = true;
       }
       const target = snoozed ? undefined : navigationTarget(response.request);
       if (target === undefined) {
-        clearLastNotificationResponse();
+        reminders.clearLastNotificationResponse();
         return;
       }
       setPending(target);
     })();
-  }, [response]);
+  }, [response, reminders]);
 
   useEffect(() => {
     if (!hydrated || !stackShown || pending === undefined) return;
     return whenIdle(() => {
       router.push({ pathname: pending.pathname, params: pending.params });
       setPending(undefined);
-      clearLastNotificationResponse();
+      reminders.clearLastNotificationResponse();
     });
-  }, [hydrated, stackShown, pending, router]);
+  }, [hydrated, stackShown, pending, router, reminders]);
 }

@@ -5,20 +5,12 @@ import { fixNorthOf, walkDevices, type WalkDevices } from "./testing/walkDevices
 import type { WalkSession } from "../../../domain";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
-import { readWalkRoute } from "../../devices/walkGps";
 import type { AppState } from "../../state/appState";
 import type { AppStore } from "../../state/store";
 import { emptyState, pet, rule, walk } from "../../state/testing/stateFixtures";
 import { renderAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
 
-jest.mock("../../devices/nativeWalkModule", () => ({
-  nativeWalkModule: jest.requireActual("../../devices/testing/fakeWalkTracking").createFakeWalkTracking(),
-}));
-jest.mock("../../devices/location", () => ({ locationService: jest.requireActual("../../devices/testing/fakeLocation").createFakeLocation() }));
-jest.mock("../../devices/files", () => ({ deviceFiles: jest.requireActual("../../devices/testing/fakeFiles").createFakeFiles() }));
-jest.mock("../../devices/pedometer", () => ({ stepCounter: jest.requireActual("../../devices/testing/fakeStepCounter").createFakeStepCounter() }));
-jest.mock("../../devices/appForeground", () => jest.requireActual("../../devices/testing/fakeAppForeground"));
 jest.mock("../../devices/dialogs", () => jest.requireActual("../../devices/testing/fakeDialogs"));
 jest.mock("../../devices/links", () => jest.requireActual("../../devices/testing/fakeLinks"));
 jest.mock("../../devices/idle", () => jest.requireActual("../../devices/testing/fakeIdle"));
@@ -44,7 +36,7 @@ async function pass(ms = 0) {
 
 /** The walk screen opened from Today, so that closing it goes back there. */
 async function openFromToday(store: AppStore) {
-  const view = renderAppRoutes(store);
+  const view = renderAppRoutes(store, "/", { devices: devices.test });
   await pass();
   await act(async () => router.push("/start-walk"));
   await pass();
@@ -257,7 +249,7 @@ describe("finishing a walk", () => {
     expect(screen.getByText("1 min")).toBeTruthy();
     expect(screen.getByText("1 pee")).toBeTruthy();
     // The route file stays; only a discard deletes it.
-    expect(await readWalkRoute(started._id)).toHaveLength(5);
+    expect(await devices.readWalkRoute(started._id)).toHaveLength(5);
     // The summary runs nothing: no clock, no reconciliation, no query for the tracker's walk.
     const queries = devices.trackerCalls("getActive");
     await pass(30_000);
@@ -317,7 +309,7 @@ describe("discarding a walk", () => {
     await pass();
     expect(storedWalk(store)).toBeUndefined();
     expect(devices.tracker.active).toBeUndefined();
-    expect(await readWalkRoute(started._id)).toEqual([]);
+    expect(await devices.readWalkRoute(started._id)).toEqual([]);
     expect(store.getState().events).toEqual([]);
     expect(store.getState().outbox).toEqual([]);
     expect(view.getPathname()).toBe("/today");

@@ -15,8 +15,7 @@ import { Screen } from "../../components/Screen";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
 import { showAlert } from "../../devices/dialogs";
 import { openAppSettings } from "../../devices/links";
-import { discardNativeWalk, prepareWalkTracking, startNativeWalk, stopNativeWalk } from "../../devices/nativeWalk";
-import { deleteWalkRoute } from "../../devices/walkGps";
+import { useAppServices } from "../../state/AppServicesProvider";
 import { useAppState } from "../../state/AppStateProvider";
 import { walkIdsWithRoutes } from "../../state/walkRoutes";
 import { useModalClose } from "../shell/useModalClose";
@@ -24,6 +23,7 @@ import { useModalClose } from "../shell/useModalClose";
 export function StartWalkScreen() {
   const router = useRouter();
   const { state, startWalk, updateWalk, finishWalk, discardWalk, logWalk, undoWalkLog, readActiveWalk } = useAppState();
+  const { walkTracker, routeFiles } = useAppServices();
   const [chosenPetIds, setChosenPetIds] = useState<string[]>([]);
   const [starting, setStarting] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -49,12 +49,12 @@ export function StartWalkScreen() {
     startingNow.current = true;
     setStarting(true);
     try {
-      const tracking = await prepareWalkTracking();
+      const tracking = await walkTracker.prepareWalkTracking();
       const created = startWalk(petIds, tracking);
       // The store refuses a walk while another runs (one brought back from the tracker during the
       // prompts): the refused walk must not reach the native tracker.
       if (readActiveWalk()?._id !== created._id) return;
-      updateWalk(await startNativeWalk(created));
+      updateWalk(await walkTracker.startNativeWalk(created));
     } catch {
       // A start that fails shows nothing: without a step counter's answer no walk is made, and a
       // walk the tracker did not take goes on as the store made it.
@@ -80,7 +80,7 @@ export function StartWalkScreen() {
 
   const stopAndLog = () =>
     whileBusy(async (walk) => {
-      const finalCopy = await stopNativeWalk(walk);
+      const finalCopy = await walkTracker.stopNativeWalk(walk);
       const latest = readActiveWalk();
       const base = latest?._id === walk._id ? latest : walk;
       const now = new Date();
@@ -99,12 +99,12 @@ export function StartWalkScreen() {
   const discard = () =>
     whileBusy(async (walk) => {
       try {
-        await discardNativeWalk(walk);
+        await walkTracker.discardNativeWalk(walk);
       } catch {
         // The tracker kept the walk: so do the store and the route file, and the screen stays.
         return;
       }
-      await deleteWalkRoute(walk._id, walkIdsWithRoutes(state));
+      await routeFiles.deleteWalkRoute(walk._id, walkIdsWithRoutes(state));
       discardWalk();
       // Unlike closing, a discard has no "/today" to fall back on: without a screen to go back
       // to, the choice view stays.

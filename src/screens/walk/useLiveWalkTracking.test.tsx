@@ -4,20 +4,11 @@ import type { ReactNode } from "react";
 import { walkDevices, fixNorthOf, type WalkDevices } from "./testing/walkDevices";
 import { elapsedWalkSeconds, useLiveWalkTracking } from "./useLiveWalkTracking";
 import type { WalkSession } from "../../../domain";
-import { readWalkRoute } from "../../devices/walkGps";
 import { useAppState } from "../../state/AppStateProvider";
 import type { AppStore } from "../../state/store";
 import { walk } from "../../state/testing/stateFixtures";
 import { createTestAppStore } from "../../state/testing/testAppStore";
 import { TestProviders } from "../../testing/render";
-
-jest.mock("../../devices/nativeWalkModule", () => ({
-  nativeWalkModule: jest.requireActual("../../devices/testing/fakeWalkTracking").createFakeWalkTracking(),
-}));
-jest.mock("../../devices/location", () => ({ locationService: jest.requireActual("../../devices/testing/fakeLocation").createFakeLocation() }));
-jest.mock("../../devices/files", () => ({ deviceFiles: jest.requireActual("../../devices/testing/fakeFiles").createFakeFiles() }));
-jest.mock("../../devices/pedometer", () => ({ stepCounter: jest.requireActual("../../devices/testing/fakeStepCounter").createFakeStepCounter() }));
-jest.mock("../../devices/appForeground", () => jest.requireActual("../../devices/testing/fakeAppForeground"));
 
 const opened = new Date("2026-03-01T10:00:00.000Z");
 let devices: WalkDevices;
@@ -43,7 +34,11 @@ async function pass(ms = 0) {
 }
 
 function trackWith(store: AppStore, showsFinishedWalk = false) {
-  const wrapper = ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders store={store} devices={devices.test}>
+      {children}
+    </TestProviders>
+  );
   return renderHook(
     (props: { showsFinishedWalk: boolean }) => {
       const { state } = useAppState();
@@ -152,7 +147,7 @@ describe("the GPS run", () => {
     expect(storedWalk(store)?.gpsDistanceMeters).toBe(written);
 
     const walkId = storedWalk(store)?._id ?? "";
-    const routeSoFar = await readWalkRoute(walkId);
+    const routeSoFar = await devices.readWalkRoute(walkId);
     expect(routeSoFar).toHaveLength(3);
     const second = trackWith(store);
     expect(second.result.current.route).toEqual([]);

@@ -7,9 +7,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import type { RoutePoint, WalkSession } from "../../../domain";
-import { subscribeAppForeground } from "../../devices/appForeground";
-import { getNativeActiveWalk, reconcileWalk, watchForegroundSteps } from "../../devices/nativeWalk";
-import { readWalkRoute, startWalkGps, type GpsUpdate, type WalkGpsHandle } from "../../devices/walkGps";
+import { watchForegroundSteps } from "../../devices/nativeWalk";
+import type { GpsUpdate, WalkGpsHandle } from "../../devices/walkGps";
+import { useAppServices } from "../../state/AppServicesProvider";
 import { useAppState } from "../../state/AppStateProvider";
 
 export const WALK_CLOCK_MS = 1000;
@@ -51,6 +51,7 @@ type GpsRun = {
 
 export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackingInput): LiveWalkTracking {
   const { restoreWalk, updateWalk } = useAppState();
+  const { walkTracker, walkGps, routeFiles, appForeground } = useAppServices();
   const latestWalk = useRef(walk);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
   const [route, setRoute] = useState<RoutePoint[]>([]);
@@ -69,7 +70,8 @@ export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackin
   useEffect(() => {
     if (!wantsRestore) return;
     let listening = true;
-    getNativeActiveWalk()
+    walkTracker
+      .getNativeActiveWalk()
       .then((found) => {
         // The store takes it only while it holds no running walk and the found one runs.
         if (listening && found !== undefined) restoreWalk(found);
@@ -78,7 +80,7 @@ export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackin
     return () => {
       listening = false;
     };
-  }, [wantsRestore, restoreWalk]);
+  }, [wantsRestore, restoreWalk, walkTracker]);
 
   const liveWalkId = !showsFinishedWalk && walk?.status === "active" ? walk._id : undefined;
   useEffect(() => {
@@ -101,7 +103,8 @@ export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackin
     const reconcile = () => {
       const current = latestWalk.current;
       if (current?.status !== "active") return;
-      reconcileWalk(current)
+      walkTracker
+        .reconcileWalk(current)
         .then((copy) => {
           if (live) updateWalk(copy);
         })
@@ -114,11 +117,11 @@ export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackin
     const reconciliation = setInterval(reconcile, WALK_RECONCILE_MS);
     // The native tracker reports foreground steps on its own on this platform: there is no subscription.
     watchForegroundSteps(started, updateWalk);
-    const stopListening = subscribeAppForeground(reconcile);
+    const stopListening = appForeground.subscribeAppForeground(reconcile);
     reconcile();
 
     const run: GpsRun = { walkId, alive: true, lastWriteAt: undefined, reported: false, stop: undefined };
-    void readWalkRoute(walkId).then((points) => {
+    void routeFiles.readWalkRoute(walkId).then((points) => {
       if (run.alive && !run.reported) setRoute(points);
     });
     const onUpdate = ({ distanceMeters, route: points }: GpsUpdate) => {
@@ -133,7 +136,7 @@ export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackin
       const current = latestWalk.current;
       if (current?._id === walkId) updateWalk({ ...current, gpsDistanceMeters: distanceMeters, gpsState: "tracking", updatedAt: new Date(now) });
     };
-    void startWalkGps(walkId, started.gpsDistanceMeters ?? 0, onUpdate).then((handle: WalkGpsHandle) => {
+    void walkGps.startWalkGps(walkId, started.gpsDistanceMeters ?? 0, onUpdate).then((handle: WalkGpsHandle) => {
       // A watch that started after the screen closed must not outlive it.
       if (!run.alive) {
         handle.stop();
@@ -152,7 +155,7 @@ export function useLiveWalkTracking({ walk, showsFinishedWalk }: LiveWalkTrackin
       run.alive = false;
       run.stop?.();
     };
-  }, [liveWalkId, updateWalk]);
+  }, [liveWalkId, updateWalk, walkTracker, walkGps, routeFiles, appForeground]);
 
   const readGpsDistance = useCallback((walkId: string) => {
     const reading = gpsDistance.current;

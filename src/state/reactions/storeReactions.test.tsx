@@ -4,7 +4,6 @@ import { StrictMode } from "react";
 import { createStoreReactions, withStoreReactions, type StoreReactionDeps } from "./storeReactions";
 import { pendingRetryIntervalMs } from "./syncTriggers";
 import type { ReminderPlanItem } from "../../../domain";
-import { keyValueStorage } from "../../devices/keyValueStorage";
 import type { ReminderClock } from "../../devices/reminderClock";
 import { createReminders } from "../../devices/reminders";
 import { createFakeNotifications } from "../../devices/testing/fakeNotifications";
@@ -15,7 +14,7 @@ import type { SnapshotSource } from "../../sync/snapshotPoll";
 import { snapshotResponse } from "../../sync/testing/snapshotFixtures";
 import type { SnapshotResponse } from "../../sync/transport";
 import { emptySyncResult, type AppState, type SyncResult } from "../appState";
-import { AppStateProvider, createPhoneAppStore } from "../AppStateProvider";
+import { AppStateProvider } from "../AppStateProvider";
 import { appStateKey, authTokenKey, createSavedState } from "../savedState";
 import { serializeState } from "../serializer";
 import { createAppStore, type StoreAccess, type SyncCycleOptions } from "../store";
@@ -325,17 +324,6 @@ describe("running the reactions", () => {
     view.unmount();
     await Promise.resolve();
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it("runs the phone's own store through its reactions", async () => {
-    const legacyQueueKey = "tessavent.portrait-upload-queue.v1";
-    await keyValueStorage.write(legacyQueueKey, "[]");
-    const store = createPhoneAppStore();
-    const release = store.attach();
-    await store.whenHydrated();
-    await flush();
-    expect(await keyValueStorage.read(legacyQueueKey)).toEqual({ ok: true, value: undefined });
-    release();
   });
 
   it("ends every timer and the poll when the store is disposed, however often it was held", async () => {

@@ -1,55 +1,53 @@
 /*
- * The device fakes behind the walk screen's tests. Each test file mocks the platform modules with
- * the fakes (the native walk module, location, files, pedometer and the foreground events; jest
- * hoists its mocks per file), so the walk bridge, the GPS run and the route file run for real over them.
+ * The device fakes behind the walk screen's tests: test devices that the composition root builds
+ * the walk bridge, the GPS run and the route file over, so those run for real over the fakes.
  */
-import type { WalkSession } from "../../../../domain";
+import type { RoutePoint, WalkSession } from "../../../../domain";
 import { toNativeWalkJson } from "../../../devices/nativeWalk";
+import { createRouteFiles } from "../../../devices/routeFile";
 import { fakeAppForeground } from "../../../devices/testing/fakeAppForeground";
 import type { FakeFiles } from "../../../devices/testing/fakeFiles";
 import type { FakeLocation } from "../../../devices/testing/fakeLocation";
 import type { FakeStepCounter } from "../../../devices/testing/fakeStepCounter";
 import type { FakeWalkTracking } from "../../../devices/testing/fakeWalkTracking";
+import { createTestDevices, type TestDevices } from "../../../testing/testRoot";
 
 export type WalkDevices = {
+  /** The devices to render with. */
+  test: TestDevices;
   tracker: FakeWalkTracking;
   location: FakeLocation;
   files: FakeFiles;
   steps: FakeStepCounter;
   foreground: typeof fakeAppForeground;
+  /** The route file of the walk, as a later start of the app reads it. */
+  readWalkRoute(walkId: string): Promise<RoutePoint[]>;
   /** Puts a walk in the native tracker, as one it tracked while the app was closed. */
   trackerHolds(walk: WalkSession): void;
-  /** How often the tracker was called for `op` since this set-up (the fakes live as long as the test file). */
+  /** How often the tracker was called for `op`. */
   trackerCalls(op: "start" | "getActive" | "stop" | "discard"): number;
-  /** The position watches started since this set-up. */
+  /** The position watches started. */
   watches(): FakeLocation["watches"];
 };
 
-/** The fakes the mocked modules hold, set back to a phone that grants everything and tracks nothing. */
+/** Fresh fakes of a phone that grants everything and tracks nothing. */
 export function walkDevices(): WalkDevices {
-  const tracker = jest.requireMock<{ nativeWalkModule: FakeWalkTracking }>("../../../devices/nativeWalkModule").nativeWalkModule;
-  const location = jest.requireMock<{ locationService: FakeLocation }>("../../../devices/location").locationService;
-  const files = jest.requireMock<{ deviceFiles: FakeFiles }>("../../../devices/files").deviceFiles;
-  const steps = jest.requireMock<{ stepCounter: FakeStepCounter }>("../../../devices/pedometer").stepCounter;
-  const foreground = jest.requireMock<{ fakeAppForeground: typeof fakeAppForeground }>("../../../devices/appForeground").fakeAppForeground;
-  tracker.active = undefined;
-  location.permission = { granted: true };
-  location.servicesOn = true;
-  steps.available = true;
-  steps.granted = true;
-  const callsBefore = tracker.log.calls.length;
-  const watchesBefore = location.watches.length;
+  const test = createTestDevices();
+  const { tracker, location, files, steps } = test;
+  fakeAppForeground.reset();
   return {
+    test,
     tracker,
     location,
     files,
     steps,
-    foreground,
+    foreground: fakeAppForeground,
+    readWalkRoute: createRouteFiles(files).readWalkRoute,
     trackerHolds(walk) {
       tracker.active = JSON.parse(toNativeWalkJson(walk)) as Record<string, unknown>;
     },
-    trackerCalls: (op) => tracker.log.calls.slice(callsBefore).filter((call) => call.op === op).length,
-    watches: () => location.watches.slice(watchesBefore),
+    trackerCalls: (op) => tracker.log.calls.filter((call) => call.op === op).length,
+    watches: () => location.watches,
   };
 }
 

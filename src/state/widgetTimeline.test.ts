@@ -2,7 +2,8 @@
  * The timeline of a mid-size household: the JSON handed to the widget host and the snapshot
  * returned, read the way the widget reads them.
  */
-import { createPortraitFiles } from "./portraitFiles";
+import { createDefaultState, makeOutboxEntry, type AppState } from "./appState";
+import type { WidgetTimeline } from "./widgetTimeline";
 import {
   createCareTemplate,
   type AiAssessment,
@@ -13,15 +14,16 @@ import {
   type PetPortraitAssignment,
   type PetProfile,
 } from "../../domain";
-import { createDefaultState, makeOutboxEntry, type AppState } from "../state/appState";
-import { createFakeFiles } from "./testing/fakeFiles";
-import { createFakeImageManipulation } from "./testing/fakeImageManipulation";
-import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
-import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
-import { createWidgetPublisher, type WidgetTimeline } from "./widget";
+import { createPortraitFiles } from "../devices/portraitFiles";
+import { createWidgetPublisher } from "./reactions/widgetPublisher";
 import { HOUSEHOLD_ID, makeEvent, makePet } from "../../domain/testing/careFixtures";
 import { makePortrait } from "../../domain/testing/portraitFixtures";
 import { seededRandom } from "../../domain/testing/seededRandom";
+import { createFakeFiles } from "../devices/testing/fakeFiles";
+import { createFakeImageManipulation } from "../devices/testing/fakeImageManipulation";
+import { createFakeWalkTracking } from "../devices/testing/fakeWalkTracking";
+import { createMemoryKeyValueStorage } from "../devices/testing/memoryKeyValueStorage";
+import { createTodayWidget } from "../devices/widget";
 
 const now = new Date("2026-03-10T10:17:42.500Z");
 const HOUR_MS = 3_600_000;
@@ -172,7 +174,7 @@ describe("widget timeline of a mid-size household", () => {
       for (const n of [0, 1, 2]) files.put({ root: "documents", path: `portraits/portrait_${pet}_${n}/widget_128.jpg` }, Uint8Array.of(0xff, 0xd8));
     }
     const publisher = createWidgetPublisher({
-      module: tracker,
+      widget: createTodayWidget(tracker),
       portraits: createPortraitFiles({ files, images: createFakeImageManipulation(files.putUri), storage: createMemoryKeyValueStorage() }),
       isSessionToken: (value): value is string => false,
       portraitImageRequest: () => ({ url: "https://quillo.test/unused", headers: {} }),

@@ -1,11 +1,13 @@
-import { createPortraitFiles } from "./portraitFiles";
-import { createDefaultState, makeOutboxEntry, type AppState, type OutboxStatus } from "../state/appState";
-import { createFakeFiles } from "./testing/fakeFiles";
-import { createFakeImageManipulation } from "./testing/fakeImageManipulation";
-import { createFakeWalkTracking } from "./testing/fakeWalkTracking";
-import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
-import { createWidgetPublisher, type WidgetTimeline } from "./widget";
-import { makeEvent, makePet, makeRule } from "../../domain/testing/careFixtures";
+import { createWidgetPublisher } from "./widgetPublisher";
+import { makeEvent, makePet, makeRule } from "../../../domain/testing/careFixtures";
+import { createPortraitFiles } from "../../devices/portraitFiles";
+import { createFakeFiles } from "../../devices/testing/fakeFiles";
+import { createFakeImageManipulation } from "../../devices/testing/fakeImageManipulation";
+import { createFakeWalkTracking } from "../../devices/testing/fakeWalkTracking";
+import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValueStorage";
+import { createTodayWidget } from "../../devices/widget";
+import { createDefaultState, makeOutboxEntry, type AppState, type OutboxStatus } from "../appState";
+import type { WidgetTimeline } from "../widgetTimeline";
 
 const now = new Date("2026-03-10T10:00:00.000Z");
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
@@ -17,7 +19,7 @@ function setup(options: { present?: boolean } = {}) {
   const portraits = createPortraitFiles({ files, images: createFakeImageManipulation(files.putUri), storage: createMemoryKeyValueStorage() });
   const requests: string[] = [];
   const publisher = createWidgetPublisher({
-    module: options.present === false ? null : tracker,
+    widget: options.present === false ? null : createTodayWidget(tracker),
     portraits,
     isSessionToken: (value): value is string => typeof value === "string" && value.startsWith("pg1."),
     portraitImageRequest: (sessionToken, portraitId, variant) => {

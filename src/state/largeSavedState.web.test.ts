@@ -1,11 +1,11 @@
 import "fake-indexeddb/auto";
 import { createStore } from "idb-keyval";
 
-import { createIndexedDbTextStorage } from "./savedStateStorage.web";
-import { createMemorySecureStorage } from "./testing/memorySecureStorage";
+import { normalizeState } from "./normalizeState";
+import { createSavedState } from "./savedState";
 import { buildLargeStoreState } from "../../bench/largeStoreState";
-import { normalizeState } from "../state/normalizeState";
-import { createSavedState } from "../state/savedState";
+import { createIndexedDbTextStorage } from "../devices/savedStateStorage.web";
+import { createMemorySecureStorage } from "../devices/testing/memorySecureStorage";
 
 // The large household: 50,000 care events and the rest, about 17.5 MB of saved text.
 const { state: large } = buildLargeStoreState();

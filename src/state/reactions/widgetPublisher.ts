@@ -1,15 +1,17 @@
 /*
- * The widget timeline publisher, apart from the phone's modules that it is built over (widget.ts),
- * so that tools and tests build it over their own.
+ * The widget timeline publisher: reads the visible state into the timeline, gives each card pet the
+ * photo file it has on the phone (asking the household service for the missing ones when a session
+ * allows it) and hands the timeline's JSON to the widget.
  */
-import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
-import type { PortraitFiles, PortraitImageRequest } from "./portraitFiles";
-import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline, type WidgetVisibleState } from "./widgetTimeline";
-import { widgetCardPets, type CareEventGroups, type WidgetPet, type WidgetSnapshot } from "../../domain";
-import type { Appearance } from "../state/appState";
+import { widgetCardPets, type CareEventGroups, type WidgetPet, type WidgetSnapshot } from "../../../domain";
+import type { PortraitFiles, PortraitImageRequest } from "../../devices/portraitFiles";
+import type { TodayWidget } from "../../devices/widget";
+import type { Appearance } from "../appState";
+import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline, type WidgetVisibleState } from "../widgetTimeline";
 
 export type WidgetPublisherDeps = {
-  module: Pick<QuilloWalkTrackingModule, "setWidgetSnapshot"> | null;
+  /** Null where the build has no widget: the timeline is still read, for the snapshot it returns. */
+  widget: TodayWidget | null;
   portraits: Pick<PortraitFiles, "portraitFile" | "ensurePortraitImage">;
   isSessionToken: (token: unknown) => token is string;
   portraitImageRequest: (token: string, portraitId: string, variant: "widget_128") => PortraitImageRequest;
@@ -42,14 +44,9 @@ export function createWidgetPublisher(deps: WidgetPublisherDeps) {
   }
 
   function handOver(appearance: Appearance, snapshots: readonly WidgetSnapshot[]): void {
-    if (deps.module === null) return;
+    if (deps.widget === null) return;
     const timeline: WidgetTimeline = { appearance, timeline: widgetTimelineEntries(snapshots) };
-    try {
-      // The host keeps drawing the previous timeline when a hand-over fails; the next change sends again.
-      void Promise.resolve(deps.module.setWidgetSnapshot(JSON.stringify(timeline))).catch(() => undefined);
-    } catch {
-      // As above, for a module that fails at once.
-    }
+    deps.widget.handOverTimeline(JSON.stringify(timeline));
   }
 
   function publishWidgetSnapshot(state: WidgetVisibleState, eventGroups?: CareEventGroups): WidgetSnapshot {

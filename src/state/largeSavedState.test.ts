@@ -1,11 +1,12 @@
-import { createLocalStorageText } from "./localStorageText";
-import { createFakeLocalStorage } from "./testing/fakeLocalStorage";
-import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
-import { createMemorySavedStateStorage } from "./testing/memorySavedStateStorage";
-import { createMemorySecureStorage } from "./testing/memorySecureStorage";
+import { normalizeState } from "./normalizeState";
+import { appStateKey, createSavedState } from "./savedState";
 import { buildLargeStoreState } from "../../bench/largeStoreState";
-import { normalizeState } from "../state/normalizeState";
-import { appStateKey, createSavedState } from "../state/savedState";
+import { createLocalStorageText } from "../devices/localStorageText";
+import { createSavedStateStorage } from "../devices/savedStateStorage";
+import { createFakeLocalStorage } from "../devices/testing/fakeLocalStorage";
+import { createMemoryKeyValueStorage } from "../devices/testing/memoryKeyValueStorage";
+import { createMemorySavedStateStorage } from "../devices/testing/memorySavedStateStorage";
+import { createMemorySecureStorage } from "../devices/testing/memorySecureStorage";
 
 jest.mock("expo-sqlite/kv-store", () => {
   // The phone's SQLite table, as the library's key-value class offers it.
@@ -29,7 +30,7 @@ const { state: large } = buildLargeStoreState();
 
 describe("the saved state of a large household", () => {
   it("is written and read back whole through the phone's SQLite store", async () => {
-    const storage = jest.requireActual<typeof import("./savedStateStorage")>("./savedStateStorage").savedStateStorage;
+    const storage = createSavedStateStorage();
     const saved = createSavedState({ keyValue: storage, secure: createMemorySecureStorage() });
     await saved.saveState(large);
     const loaded = await saved.loadState();

@@ -1,8 +1,9 @@
 /*
  * The widget's timeline as plain data: the snapshot of now and of every later instant at which
- * the card can read differently, and the entries they give. The publisher adds the photo files
- * and hands the result over; nothing here touches the platform.
+ * the card can read differently, and the entries they give. The store's widget reaction adds the
+ * photo files and hands the result to the widget; nothing here touches the platform.
  */
+import type { Appearance, AppState } from "./appState";
 import {
   careRecordsOverTime,
   describeWidgetCard,
@@ -15,7 +16,6 @@ import {
   type WidgetCard,
   type WidgetSnapshot,
 } from "../../domain";
-import type { Appearance, AppState } from "../state/appState";
 
 export type WidgetTimelineEntry = { atMs: number; copy: WidgetCard; portraits: Record<string, string> };
 
