@@ -1,6 +1,5 @@
-import { normalizeState } from "./normalizeState";
 import { appStateKey, createSavedState } from "./savedState";
-import { buildLargeStoreState } from "../../bench/largeStoreState";
+import { expectLargeHouseholdKeptIn, largeHousehold } from "./testing/largeSavedState";
 import { createLocalStorageText } from "../devices/localStorageText";
 import { createSavedStateStorage } from "../devices/savedStateStorage";
 import { createFakeLocalStorage } from "../devices/testing/fakeLocalStorage";
@@ -25,20 +24,11 @@ jest.mock("expo-sqlite/kv-store", () => {
   return { SQLiteStorage };
 });
 
-// The large household: 50,000 care events and the rest, about 17.5 MB of saved text.
-const { state: large } = buildLargeStoreState();
+const large = largeHousehold;
 
 describe("the saved state of a large household", () => {
   it("is written and read back whole through the phone's SQLite store", async () => {
-    const storage = createSavedStateStorage();
-    const saved = createSavedState({ keyValue: storage, secure: createMemorySecureStorage() });
-    await saved.saveState(large);
-    const loaded = await saved.loadState();
-    if (loaded.kind !== "loaded") throw new Error(`expected the state back, got ${loaded.kind}`);
-    const back = normalizeState(loaded.state);
-    expect(back.events).toHaveLength(large.events.length);
-    expect(back.events[123]).toEqual(large.events[123]);
-    expect(back.medicationAdministrations).toEqual(large.medicationAdministrations);
+    await expectLargeHouseholdKeptIn(createSavedStateStorage());
   });
 
   it("cannot be kept in the stores an earlier version used", async () => {
