@@ -5,7 +5,7 @@
  * starts; tests build it over fakes.
  */
 import type { AppDevices } from "./appDevices";
-import { registerWalkLiveActivity } from "../devices/nativeWalk";
+import { registerWalkLiveActivity, syncWalkLiveActivity } from "../devices/nativeWalk";
 import { createPortraitFiles, type PortraitFiles } from "../devices/portraitFiles";
 import { createReminders, type Reminders } from "../devices/reminders";
 import { createRouteFiles } from "../devices/routeFile";
@@ -84,8 +84,7 @@ function storeOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: S
     store,
     createStoreReactions(store, {
       publishWidgetSnapshot,
-      // The walk live activity is never started: the native tracker keeps its own notification.
-      syncWalkLiveActivity: () => undefined,
+      syncWalkLiveActivity,
       reconcileLocalReminders: reminders.reconcileLocalReminders,
       prunePortraitFiles: portraitFiles.prunePortraitFiles,
       forgetLegacyPortraitQueue: portraitFiles.forgetLegacyPortraitQueue,

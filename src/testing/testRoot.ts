@@ -10,6 +10,7 @@ import { createFakeFiles } from "../devices/testing/fakeFiles";
 import { createFakeHaptics } from "../devices/testing/fakeHaptics";
 import { createFakeImageManipulation } from "../devices/testing/fakeImageManipulation";
 import { createFakeImagePicker } from "../devices/testing/fakeImagePicker";
+import { openUrl } from "../devices/testing/fakeLinks";
 import { createFakeLocation } from "../devices/testing/fakeLocation";
 import { createFakeNotifications } from "../devices/testing/fakeNotifications";
 import * as fakeReduceMotion from "../devices/testing/fakeReduceMotion";
@@ -26,7 +27,7 @@ import type { AppStore } from "../state/store";
 import { createHttpSyncTransport, type HttpClient } from "../sync/transport";
 
 /** A network that is never there: every request fails as a phone without a connection sees it. */
-export const offlineNetwork: HttpClient = async () => {
+const offlineNetwork: HttpClient = async () => {
   throw new TypeError("Network request failed");
 };
 
@@ -41,7 +42,6 @@ export function createTestDevices() {
   const savedState = createMemorySavedStateStorage();
   const secure = createMemorySecureStorage();
   const keyValue = createMemoryKeyValueStorage();
-  const opened: string[] = [];
   const devices: AppDevices = {
     savedStateStorage: savedState,
     secureStorage: secure,
@@ -58,14 +58,11 @@ export function createTestDevices() {
     readClock: () => ({ now: new Date(), signature: "UTC:0", timeZone: "UTC" }),
     platform: "android",
     household: createHttpSyncTransport("http://household.test", { fetch: offlineNetwork }),
-    openUrl: async (url) => {
-      opened.push(url);
-      return true;
-    },
+    openUrl,
     appForeground: fakeAppForeground,
     appearance: { colorScheme: fakeColorScheme, reduceMotion: fakeReduceMotion, systemBars: fakeSystemBars },
   };
-  return { devices, files, tracker, steps, location, notifications, haptics: haptics.requested, imagePicker, savedState, secure, keyValue, opened };
+  return { devices, files, tracker, steps, location, notifications, haptics: haptics.requested, imagePicker, savedState, secure, keyValue };
 }
 
 export type TestDevices = ReturnType<typeof createTestDevices>;

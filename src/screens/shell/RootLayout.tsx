@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { ThemedStack } from "./ThemedStack";
@@ -6,8 +5,7 @@ import { DialogHost } from "../../components/DialogHost";
 import { ToastProvider } from "../../components/ToastProvider";
 import { useAppFonts } from "../../devices/fonts";
 import { keepSplashScreenUp } from "../../devices/splashScreen";
-import { createAppRoot } from "../../root/appRoot";
-import { createPhoneDevices } from "../../root/phoneDevices";
+import { phoneRoot } from "../../root/phoneRoot";
 import { AppServicesProvider } from "../../state/AppServicesProvider";
 import { AppStateProvider } from "../../state/AppStateProvider";
 import { BrandThemeProvider } from "../../theme";
@@ -17,9 +15,8 @@ keepSplashScreenUp();
 
 export function RootLayout() {
   const fontsSettled = useAppFonts();
-  // The app's one store and device services, made once for the app's life.
-  const [root] = useState(() => createAppRoot(createPhoneDevices()));
   if (!fontsSettled) return null;
+  const root = phoneRoot();
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={root.services}>
