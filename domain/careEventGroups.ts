@@ -46,8 +46,86 @@ function emptyPetEvents(householdId: string): PetCareEvents {
 /** Every pet's events, grouped by `groupCareEventsByPet` from one list of events. */
 export type CareEventGroups = ReadonlyMap<string, PetCareEvents>;
 
-/** Groups every pet's events in one pass; list order is kept inside each group. */
-export function groupCareEventsByPet(events: readonly CareEvent[]): Map<string, PetCareEvents> {
+/** A list of events and its grouping by `groupCareEventsByPet`. */
+export type GroupedCareEvents = { events: readonly CareEvent[]; groups: CareEventGroups };
+
+/**
+ * How many events stand in front of `earlier` when `events` is `earlier` (the very records, in
+ * its order) with events added before it, as a care log adds one; nothing otherwise.
+ */
+function addedInFront(events: readonly CareEvent[], earlier: readonly CareEvent[]): number | undefined {
+  const added = events.length - earlier.length;
+  if (added < 0) return undefined;
+  for (let index = 0; index < earlier.length; index += 1) if (events[added + index] !== earlier[index]) return undefined;
+  return added;
+}
+
+/** Keys in the order a pass over the added events and then the earlier map would first meet them. */
+function withAddedFirst<K, V>(added: Map<K, V>, earlier: ReadonlyMap<K, V>): Map<K, V> {
+  for (const [key, value] of earlier) if (!added.has(key)) added.set(key, value);
+  return added;
+}
+
+/** `groups` of the added events laid in front of the earlier groups of the same keys. */
+function groupsInFront<K>(added: Map<K, CareEvent[]>, earlier: ReadonlyMap<K, CareEventGroup>): Map<K, CareEventGroup> {
+  const groups = new Map<K, CareEventGroup>();
+  for (const [key, events] of added) {
+    const before = earlier.get(key);
+    if (before === undefined) {
+      groups.set(key, events);
+      continue;
+    }
+    const group: CareEventGroup = events.concat(before);
+    // A latest time already found stays found: the added events can only raise it.
+    if (before.latestMs !== undefined) {
+      let latest = before.latestMs;
+      for (const event of events) {
+        const ms = event.occurredAt.getTime();
+        if (ms > latest) latest = ms;
+      }
+      group.latestMs = latest;
+    }
+    groups.set(key, group);
+  }
+  return withAddedFirst(groups, earlier);
+}
+
+/**
+ * The grouping of `events` from the grouping of the list it extends at its front: the pets and
+ * groups the added events leave alone are the earlier ones, the touched groups are new arrays,
+ * and the result equals a pass over the whole list, order of keys and of events included.
+ */
+function groupedInFront(events: readonly CareEvent[], added: number, earlier: CareEventGroups): Map<string, PetCareEvents> {
+  const addedByPet = groupCareEventsByPet(events.slice(0, added));
+  const pets = new Map<string, PetCareEvents>();
+  for (const [petId, addedEvents] of addedByPet) {
+    const before = earlier.get(petId);
+    pets.set(
+      petId,
+      before === undefined
+        ? addedEvents
+        : {
+            byKind: groupsInFront(addedEvents.byKind, before.byKind),
+            byRoutineRule: groupsInFront(addedEvents.byRoutineRule, before.byRoutineRule),
+            firstHouseholdId: addedEvents.firstHouseholdId,
+          },
+    );
+  }
+  return withAddedFirst(pets, earlier);
+}
+
+/**
+ * Groups every pet's events in one pass; list order is kept inside each group. Given the grouping
+ * of an earlier list that `events` extends at its front (the reducer adds a logged event before the
+ * others and never changes a list in place), only the added events are grouped and the groups they
+ * touch copied, so a care log costs its pet's groups rather than the household's history; any other
+ * earlier list is passed over.
+ */
+export function groupCareEventsByPet(events: readonly CareEvent[], earlier?: GroupedCareEvents): Map<string, PetCareEvents> {
+  if (earlier !== undefined) {
+    const added = addedInFront(events, earlier.events);
+    if (added !== undefined) return groupedInFront(events, added, earlier.groups);
+  }
   const pets = new Map<string, PetCareEvents>();
   for (const event of events) {
     let pet = pets.get(event.petId);

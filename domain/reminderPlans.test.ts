@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import type { CareEvent, CareRule, PetProfile } from "./careRecords";
 import type { Medication, MedicationAdministration, MedicationSchedule } from "./medicationRecords";
 import { createCareReminderPlan, createMedicationReminderPlan } from "./reminderPlans";
@@ -368,5 +370,48 @@ describe("createMedicationReminderPlan", () => {
       timeZone: "Asia/Beirut",
     });
     expect(slots(plan)).toEqual([["quillo-med:med_1:morning", "2022-03-27T05:00:00.000Z", "2022-03-27T05:00:00.000Z"]]);
+  });
+
+  it("reads each dose for every medication of its id, whatever the schedules sharing the id, as a plan of each medication alone does", () => {
+    const schedules: MedicationSchedule[] = [
+      { type: "daily", times: ["morning", "evening"] },
+      { type: "weekly", time: "midday" },
+      { type: "interval", every: { value: 10, unit: "hours" }, anchorDateTime: at("2024-04-20T07:00:00Z") },
+    ];
+    const medicationArb = fc.record({
+      id: fc.constantFrom("med_a", "med_b"),
+      schedule: fc.constantFrom(...schedules),
+      petId: fc.constantFrom("pet_rex", "pet_mia"),
+    });
+    const doseArb = fc.record({
+      medicationId: fc.constantFrom("med_a", "med_b"),
+      petId: fc.constantFrom("pet_rex", "pet_mia"),
+      householdId: fc.constantFrom("house_1", "house_2"),
+      status: fc.constantFrom("given" as const, "partial" as const, "skipped" as const, "vomited" as const),
+      scheduledHours: fc.option(fc.integer({ min: -96, max: 96 }), { nil: undefined }),
+      administeredHours: fc.option(fc.integer({ min: -96, max: 96 }), { nil: undefined }),
+    });
+    const hoursFromNow = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
+    fc.assert(
+      fc.property(fc.array(medicationArb, { minLength: 1, maxLength: 4 }), fc.array(doseArb, { maxLength: 30 }), (medicationDrafts, doseDrafts) => {
+        const medications = medicationDrafts.map((draft, index) =>
+          medication(draft.schedule, { _id: draft.id, petId: draft.petId, householdId: "house_1", name: `Medication ${index}` }),
+        );
+        const administrations = doseDrafts.map((draft, index) =>
+          dose(
+            {
+              ...(draft.scheduledHours === undefined ? {} : { scheduledFor: hoursFromNow(draft.scheduledHours) }),
+              ...(draft.administeredHours === undefined ? {} : { administeredAt: hoursFromNow(draft.administeredHours) }),
+            },
+            { _id: `dose_${index}`, medicationId: draft.medicationId, petId: draft.petId, householdId: draft.householdId, status: draft.status },
+          ),
+        );
+        const input = { pets: [rex, mia], administrations, now, timeZone: "Europe/Berlin" };
+        const alone = medications.flatMap((one) => createMedicationReminderPlan({ ...input, medications: [one] }));
+        // Stable, as the plan's own sort: equal times keep medication order.
+        alone.sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
+        expect(createMedicationReminderPlan({ ...input, medications })).toStrictEqual(alone);
+      }),
+    );
   });
 });

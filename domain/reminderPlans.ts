@@ -98,38 +98,17 @@ function petsById(pets: readonly PetProfile[]): Map<string, PetProfile> {
   return byId;
 }
 
-// Kinds as small numbers, so matching an event to its rules costs one pet look-up and an array read.
-const kindSlots: Readonly<Record<string, number>> = {
-  walked: 0,
-  fed: 1,
-  watered: 2,
-  meds: 3,
-  played: 4,
-  bathroom: 5,
-  litter: 6,
-  basking: 7,
-  water_change: 8,
-  habitat_clean: 9,
-  bought_food: 10,
-  routine: 11,
-};
-
 /**
- * Indexes of the planned rules of one pet, by the kind (or the routine) an event completes.
- * Kinds outside the vocabulary, which only old or foreign records carry, are looked up by name.
+ * Indexes of the planned rules of one pet, by the kind (or the routine) an event completes. Kinds
+ * are looked up by name in a Map, so one outside the vocabulary, which only old or foreign records
+ * carry, is matched like any other and an inherited name such as "constructor" matches nothing.
  */
-type RuleWatch = { byKind: (number[] | undefined)[]; byRoutine: Map<string, number[]>; byOtherKind: Map<string, number[]> };
+type RuleWatch = { byKind: Map<string, number[]>; byRoutine: Map<string, number[]> };
 
 function addIndex(lists: Map<string, number[]>, key: string, index: number): void {
   const list = lists.get(key);
   if (list) list.push(index);
   else lists.set(key, [index]);
-}
-
-function kindSlot(kind: string): number | undefined {
-  const slot: unknown = kindSlots[kind];
-  // Inherited names such as "constructor" read as functions, never as numbers.
-  return typeof slot === "number" ? slot : undefined;
 }
 
 /**
@@ -141,13 +120,10 @@ function latestCompletions(rules: readonly CareRule[], events: readonly CareEven
   rules.forEach((rule, index) => {
     let watch = watches.get(rule.petId);
     if (!watch) {
-      watch = { byKind: [], byRoutine: new Map(), byOtherKind: new Map() };
+      watch = { byKind: new Map(), byRoutine: new Map() };
       watches.set(rule.petId, watch);
     }
-    const slot = kindSlot(rule.kind);
-    if (rule.kind === "routine") addIndex(watch.byRoutine, rule._id, index);
-    else if (slot === undefined) addIndex(watch.byOtherKind, rule.kind, index);
-    else (watch.byKind[slot] ??= []).push(index);
+    addIndex(rule.kind === "routine" ? watch.byRoutine : watch.byKind, rule.kind === "routine" ? rule._id : rule.kind, index);
   });
   const latest: (CareEvent | undefined)[] = new Array(rules.length).fill(undefined);
   const latestMs = new Float64Array(rules.length).fill(Number.NEGATIVE_INFINITY);
@@ -159,8 +135,7 @@ function latestCompletions(rules: readonly CareRule[], events: readonly CareEven
       const ruleId = event.details?.ruleId;
       indexes = typeof ruleId === "string" ? watch.byRoutine.get(ruleId) : undefined;
     } else {
-      const slot = kindSlot(event.kind);
-      indexes = slot === undefined ? watch.byOtherKind.get(event.kind) : watch.byKind[slot];
+      indexes = watch.byKind.get(event.kind);
     }
     if (!indexes) continue;
     const ms = event.occurredAt.getTime();
@@ -233,17 +208,45 @@ type DoseCandidate = { slot: ReminderSlot; dueAt: Date };
 const NEAR_BEFORE_MS = 2 * DAY_MS;
 const NEAR_AFTER_MS = 3 * DAY_MS;
 
-/** What the plan reads of a medication's doses: the latest counted one, and those near `from`. */
-type PlannedDoses = { medication: Medication; from: Date; fromMs: number; lastDose: Date | undefined; near: MedicationAdministration[] };
+/**
+ * What the plan reads of a medication's doses: a daily schedule the doses near `from` (to find its
+ * open slots), a weekly or interval one the latest counted dose (to count on from); neither reads
+ * the other, so each dose is read only for what its medication's plan uses.
+ */
+type PlannedDoses = {
+  medication: Medication;
+  from: Date;
+  fromMs: number;
+  reads: "near" | "lastDose" | "nothing";
+  lastDose: Date | undefined;
+  near: MedicationAdministration[];
+  /** The next planned medication of the same id: two records may share one. */
+  sharing: PlannedDoses | undefined;
+};
+
+function dosesReadFor(schedule: Medication["schedule"]): PlannedDoses["reads"] {
+  switch (schedule.type) {
+    case "daily":
+      return "near";
+    case "weekly":
+    case "interval":
+      return "lastDose";
+    default:
+      return "nothing";
+  }
+}
 
 function addDose(planned: PlannedDoses, dose: MedicationAdministration): void {
   const { medication } = planned;
   // Only doses of the medication's own pet and household count for its plan.
   if (dose.petId !== medication.petId || dose.householdId !== medication.householdId) return;
-  if (isCountedDose(dose) && (planned.lastDose === undefined || dose.administeredAt.getTime() > planned.lastDose.getTime()))
-    planned.lastDose = dose.administeredAt;
-  const ms = (dose.scheduledFor ?? dose.administeredAt)?.getTime();
-  if (ms !== undefined && ms >= planned.fromMs - NEAR_BEFORE_MS && ms <= planned.fromMs + NEAR_AFTER_MS) planned.near.push(dose);
+  if (planned.reads === "lastDose") {
+    if (isCountedDose(dose) && (planned.lastDose === undefined || dose.administeredAt.getTime() > planned.lastDose.getTime()))
+      planned.lastDose = dose.administeredAt;
+  } else if (planned.reads === "near") {
+    const ms = (dose.scheduledFor ?? dose.administeredAt)?.getTime();
+    if (ms !== undefined && ms >= planned.fromMs - NEAR_BEFORE_MS && ms <= planned.fromMs + NEAR_AFTER_MS) planned.near.push(dose);
+  }
 }
 
 function dailyCandidates(
@@ -300,19 +303,30 @@ export function createMedicationReminderPlan(input: MedicationReminderPlanInput)
       medication.schedule.type !== "as_needed" &&
       (!medication.endDate || nowMs <= medication.endDate.getTime()),
   );
-  // One pass over the doses serves every planned medication (two records may share an id).
-  const plannedById = new Map<string, PlannedDoses[]>();
+  // One pass over the doses serves every planned medication.
+  const plannedById = new Map<string, PlannedDoses>();
   const plannedDoses = planned.map((medication) => {
     const from = medication.startDate && medication.startDate.getTime() > nowMs ? medication.startDate : now;
-    const doses: PlannedDoses = { medication, from, fromMs: from.getTime(), lastDose: undefined, near: [] };
-    const sharing = plannedById.get(medication._id);
-    if (sharing === undefined) plannedById.set(medication._id, [doses]);
-    else sharing.push(doses);
+    const doses: PlannedDoses = {
+      medication,
+      from,
+      fromMs: from.getTime(),
+      reads: dosesReadFor(medication.schedule),
+      lastDose: undefined,
+      near: [],
+      sharing: undefined,
+    };
+    const first = plannedById.get(medication._id);
+    if (first === undefined) plannedById.set(medication._id, doses);
+    else {
+      let last = first;
+      while (last.sharing !== undefined) last = last.sharing;
+      last.sharing = doses;
+    }
     return doses;
   });
   for (const dose of input.administrations) {
-    const sharing = plannedById.get(dose.medicationId);
-    if (sharing !== undefined) for (const doses of sharing) addDose(doses, dose);
+    for (let doses = plannedById.get(dose.medicationId); doses !== undefined; doses = doses.sharing) addDose(doses, dose);
   }
 
   const tail = fingerprintTail(input.quietHours, input.timeZone);
