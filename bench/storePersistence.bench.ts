@@ -156,18 +156,22 @@ async function atSize(eventCount: number): Promise<BenchResult[]> {
       ["shuffled", shuffled(11)],
     ] as const
   ).map(([orderLabel, order]) => {
-    const snapshot = snapshotOf(state, order);
-    const records = Object.values(snapshot).flatMap((list) => (Array.isArray(list) ? (list as { _id: string }[]) : []));
+    // Each poll brings new row objects: merges take turns over a few copies, so that no merge
+    // finds the very rows of the merge before it (which would let it reuse their grouping).
+    const snapshots = Array.from({ length: 3 }, () => snapshotOf(state, order));
+    const records = snapshots.map((snapshot) => Object.values(snapshot).flatMap((list) => (Array.isArray(list) ? (list as { _id: string }[]) : [])));
+    let merged = 0;
+    let mapped = 0;
     return compare(
       `merge a snapshot of the same records, ${orderLabel}, against one Map-by-id pass over them, ${label}`,
       3,
-      () => mergeRemoteSnapshot(state, snapshot),
+      () => mergeRemoteSnapshot(state, snapshots[merged++ % snapshots.length]),
       () => {
         const byId = new Map<string, unknown>();
-        for (const record of records) byId.set(record._id, record);
+        for (const record of records[mapped++ % records.length]) byId.set(record._id, record);
         return byId;
       },
-      `${records.length} records`,
+      `${records[0].length} records`,
     );
   });
 

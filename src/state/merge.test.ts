@@ -1,6 +1,10 @@
+import * as fc from "fast-check";
+
 import type { AppState, OutboxEntry } from "./appState";
 import { mergeRemoteSnapshot } from "./merge";
+import { isContentId } from "./receivedIds";
 import type { RemoteSnapshot } from "./remoteSnapshot";
+import type { CareEvent } from "../../domain";
 import { emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, remoteSnapshot, rule } from "./testing/stateFixtures";
 
 const t0 = new Date("2026-03-01T10:00:00.000Z");
@@ -225,5 +229,49 @@ describe("the rest of the state", () => {
     const { statuses: _s1, foodProjections: _f1, dailySummaries: _d1, ...onceRecords } = once;
     const { statuses: _s2, foodProjections: _f2, dailySummaries: _d2, ...twiceRecords } = twice;
     expect(twiceRecords).toEqual(onceRecords);
+  });
+});
+
+describe("polls whose rows come in an order of their own, between care logs", () => {
+  // Rows the service sent without an id of their own, which this phone never made.
+  const received = ["care_received_0123456789abcdef01234567", "care_received_89abcdef0123456789abcdef"];
+  const idArb = fc.constantFrom("a", "b", "c", "d", "e", "f", "g", "h", ...received);
+  const stepArb = fc.oneof(
+    fc.record({ rows: fc.array(fc.record({ id: idArb, note: fc.constantFrom("1", "2", "3") }), { maxLength: 12 }) }),
+    fc.record({ logged: idArb }),
+    fc.record({ again: fc.boolean() }),
+  );
+
+  /** The merge by id spelled out: the server's rows, then the local records made here that none of them names. */
+  function plainMerge(local: readonly CareEvent[], rows: readonly CareEvent[]): readonly CareEvent[] {
+    if (rows.length === 0) return local;
+    const serverIds = new Set(rows.map((row) => row._id));
+    return [...rows, ...local.filter((record) => !serverIds.has(record._id) && !isContentId(record._id))];
+  }
+
+  const shown = (events: readonly CareEvent[]) => events.map((record) => `${record._id}:${record.note ?? "local"}`);
+
+  it("gives what a plain merge by id gives, poll after poll", () => {
+    fc.assert(
+      fc.property(fc.array(idArb, { maxLength: 10 }), fc.array(stepArb, { minLength: 1, maxLength: 12 }), (startIds, steps) => {
+        let state = emptyState({ events: startIds.map((eventId) => event(eventId, "pet_1")) });
+        let lastRows: CareEvent[] = [];
+        for (const step of steps) {
+          if ("logged" in step) {
+            // As the reducer logs care: a new record in front of the very list before.
+            state = { ...state, events: [event(step.logged, "pet_1"), ...state.events] };
+            continue;
+          }
+          // A poll brings new row objects; "again" sends the last rows once more, in the same order or reversed.
+          const drafts = "rows" in step ? step.rows.map(({ id, note }) => ({ id, note })) : lastRows.map((row) => ({ id: row._id, note: row.note ?? "" }));
+          if ("again" in step && step.again) drafts.reverse();
+          const rows = drafts.map(({ id, note }) => event(id, "pet_1", { note }));
+          const expected = shown(plainMerge(state.events, rows));
+          state = mergeRemoteSnapshot(state, remoteSnapshot({ events: rows }));
+          expect(shown(state.events)).toEqual(expected);
+          lastRows = rows;
+        }
+      }),
+    );
   });
 });

@@ -66,13 +66,82 @@ function madeHere(record: Identified): boolean {
 }
 
 /**
- * The server's rows normalised, in its order, then the local records whose `_id` none of them
- * has, in local order (`madeHere`); an empty server list changes nothing. The usual cases, the server's list
- * in the local order or its reverse with a few new local records in front, are found by one walk
- * along both lists. Otherwise the local records are indexed once (in their own order, which reads
- * memory in sequence) and each row, as it is normalised, marks the record it replaces.
+ * How many records stand in front of `earlier` when `list` is `earlier` (the very records, in its
+ * order) with records added before it, as the reducer adds a logged one; nothing otherwise.
  */
-function mergeById<T extends Identified>(local: T[], rows: readonly unknown[], normalize: (row: unknown) => T): T[] {
+function addedInFront<T>(list: readonly T[], earlier: readonly T[]): number | undefined {
+  const added = list.length - earlier.length;
+  if (added < 0) return undefined;
+  for (let index = 0; index < earlier.length; index += 1) if (list[added + index] !== earlier[index]) return undefined;
+  return added;
+}
+
+/**
+ * A numbering of the ids of one list of the state, which the merge reads in place of an index of
+ * the local list when the server's rows come in an order of their own. Each id gets a slot once,
+ * and each list the merge has seen or made keeps the slot of each of its records by position: a
+ * merge then looks each row's id up once, reads the local records' slots from their list, and
+ * keeps the slots of the list it makes for the next merge, whose local list is that one or (after
+ * a care log, say) that one with records added in front.
+ */
+type IdNumbering = {
+  slots: Map<unknown, number>;
+  listSlots: WeakMap<readonly Identified[], Int32Array>;
+  /** The last list numbered: the one that the next local list most likely extends. */
+  last: readonly Identified[] | undefined;
+  /** `marks[slot] === mark` for the ids among the server's rows of the merge under way. */
+  marks: Int32Array;
+  mark: number;
+};
+
+const numberings = new Map<string, IdNumbering>();
+
+/** The numbering of a list, made afresh once it holds far more ids (of records gone since) than the lists merged. */
+function numberingFor(list: string, recordCount: number): IdNumbering {
+  let numbering = numberings.get(list);
+  if (numbering === undefined || numbering.slots.size > 4 * recordCount + 4096 || numbering.mark === 0x7fffffff) {
+    numbering = { slots: new Map(), listSlots: new WeakMap(), last: undefined, marks: new Int32Array(1024), mark: 0 };
+    numberings.set(list, numbering);
+  }
+  return numbering;
+}
+
+function slotOf(numbering: IdNumbering, id: unknown): number {
+  let slot = numbering.slots.get(id);
+  if (slot === undefined) {
+    slot = numbering.slots.size;
+    numbering.slots.set(id, slot);
+  }
+  return slot;
+}
+
+function remember(numbering: IdNumbering, list: readonly Identified[], slots: Int32Array): void {
+  numbering.listSlots.set(list, slots);
+  numbering.last = list;
+}
+
+/** The slot of each local record by position: kept from an earlier merge, carried over from the last list numbered, or looked up. */
+function localSlots(numbering: IdNumbering, local: readonly Identified[]): Int32Array {
+  const known = numbering.listSlots.get(local);
+  if (known !== undefined) return known;
+  const slots = new Int32Array(local.length);
+  const { last } = numbering;
+  const lastSlots = last === undefined ? undefined : numbering.listSlots.get(last);
+  const added = last === undefined || lastSlots === undefined ? undefined : addedInFront(local, last);
+  for (let index = 0; index < (added ?? local.length); index += 1) slots[index] = slotOf(numbering, local[index]._id);
+  if (added !== undefined) slots.set(lastSlots as Int32Array, added);
+  remember(numbering, local, slots);
+  return slots;
+}
+
+/**
+ * The server's rows normalised, in its order, then the local records whose `_id` none of them
+ * has, in local order (`madeHere`); an empty server list changes nothing. The usual cases, the
+ * server's list in the local order or its reverse with a few new local records in front, are
+ * found by one walk along both lists. Otherwise each row, as it is normalised, marks the slot of
+ * its id in the list's numbering, and the local records are read by their slots.
+ */
+function mergeById<T extends Identified>(list: string, local: T[], rows: readonly unknown[], normalize: (row: unknown) => T): T[] {
   if (rows.length === 0) return local;
   const lead = alignedLead(local, rows);
   if (lead !== undefined) {
@@ -84,21 +153,44 @@ function mergeById<T extends Identified>(local: T[], rows: readonly unknown[], n
     const missing = front.filter((record) => frontIds.has(record._id) && madeHere(record));
     return missing.length === 0 ? server : [...server, ...missing];
   }
-  const indexById = new Map<string, number>();
-  for (let index = local.length - 1; index >= 0; index -= 1) indexById.set(local[index]._id, index);
-  // Two local records sharing an id both give way to the server's: one mark per id cannot tell it.
-  const shared = indexById.size < local.length ? new Set<string>() : undefined;
-  const replaced = new Uint8Array(local.length);
+  const numbering = numberingFor(list, local.length + rows.length);
+  const ownSlots = localSlots(numbering, local);
+  numbering.mark += 1;
+  const { mark } = numbering;
   const server = new Array<T>(rows.length);
+  const serverSlots = new Int32Array(rows.length);
   for (let index = 0; index < rows.length; index += 1) {
     const record = normalize(rows[index]);
     server[index] = record;
-    const at = indexById.get(record._id);
-    if (at !== undefined) replaced[at] = 1;
-    shared?.add(record._id);
+    const slot = slotOf(numbering, record._id);
+    if (slot >= numbering.marks.length) {
+      const grown = new Int32Array(Math.max(2 * numbering.marks.length, slot + 1));
+      grown.set(numbering.marks);
+      numbering.marks = grown;
+    }
+    numbering.marks[slot] = mark;
+    serverSlots[index] = slot;
   }
-  const missing = local.filter((record, index) => replaced[index] === 0 && !shared?.has(record._id) && madeHere(record));
-  return missing.length === 0 ? server : [...server, ...missing];
+  // Marked by id, so two local records sharing an id both give way to the server's.
+  const { marks } = numbering;
+  const missing: T[] = [];
+  const missingSlots: number[] = [];
+  for (let index = 0; index < local.length; index += 1) {
+    const slot = ownSlots[index];
+    if (marks[slot] === mark || !madeHere(local[index])) continue;
+    missing.push(local[index]);
+    missingSlots.push(slot);
+  }
+  if (missing.length === 0) {
+    remember(numbering, server, serverSlots);
+    return server;
+  }
+  const merged = [...server, ...missing];
+  const mergedSlots = new Int32Array(merged.length);
+  mergedSlots.set(serverSlots);
+  mergedSlots.set(missingSlots, server.length);
+  remember(numbering, merged, mergedSlots);
+  return merged;
 }
 
 type OutboxHolds = {
@@ -188,15 +280,16 @@ export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, c
   const merged: AppState = {
     ...state,
     connectionState: connected ? "live" : connectionAfterFailedPoll(state),
-    pets: mergeById(state.pets, listOf(snapshot.pets), (pet) => normalizeReceived.pet(pet, state.householdId)),
-    events: mergeById(state.events, listOf(snapshot.events), normalizeReceived.event),
-    foodPurchases: mergeById(state.foodPurchases, listOf(snapshot.foodPurchases), normalizeReceived.foodPurchase),
-    vitals: mergeById(state.vitals, listOf(snapshot.vitals), normalizeReceived.vital),
-    healthNotes: mergeById(state.healthNotes, listOf(snapshot.healthNotes), normalizeHealthNote),
-    assessments: mergeById(state.assessments, listOf(snapshot.assessments), normalizeAssessment),
-    aiGenerations: mergeById(state.aiGenerations, listOf(snapshot.aiGenerations), normalizeAiGeneration),
-    medications: mergeById(state.medications, listOf(snapshot.medications), normalizeReceived.medication),
+    pets: mergeById("pets", state.pets, listOf(snapshot.pets), (pet) => normalizeReceived.pet(pet, state.householdId)),
+    events: mergeById("events", state.events, listOf(snapshot.events), normalizeReceived.event),
+    foodPurchases: mergeById("foodPurchases", state.foodPurchases, listOf(snapshot.foodPurchases), normalizeReceived.foodPurchase),
+    vitals: mergeById("vitals", state.vitals, listOf(snapshot.vitals), normalizeReceived.vital),
+    healthNotes: mergeById("healthNotes", state.healthNotes, listOf(snapshot.healthNotes), normalizeHealthNote),
+    assessments: mergeById("assessments", state.assessments, listOf(snapshot.assessments), normalizeAssessment),
+    aiGenerations: mergeById("aiGenerations", state.aiGenerations, listOf(snapshot.aiGenerations), normalizeAiGeneration),
+    medications: mergeById("medications", state.medications, listOf(snapshot.medications), normalizeReceived.medication),
     medicationAdministrations: mergeById(
+      "medicationAdministrations",
       state.medicationAdministrations,
       listOf(snapshot.medicationAdministrations),
       normalizeReceived.medicationAdministration,
