@@ -13,7 +13,6 @@ import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeStoreState } from "./largeStoreState";
 import { createMemorySavedStateStorage } from "../src/devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../src/devices/testing/memorySecureStorage";
-import { createTodayWidget } from "../src/devices/widget";
 import type { AppState } from "../src/state/appState";
 import { createStoreReactions, withStoreReactions } from "../src/state/reactions/storeReactions";
 import { createWidgetPublisher } from "../src/state/reactions/widgetPublisher";
@@ -38,7 +37,8 @@ async function reactingStore(state: AppState, now: Date): Promise<AppStore> {
     preparePortraitImages: offline,
   });
   const publisher = createWidgetPublisher({
-    widget: createTodayWidget({ setWidgetSnapshot: async () => undefined }),
+    // The widget as the host takes it: the timeline's JSON, handed over (the platform's module does not load outside the app).
+    widget: { handOverTimeline: () => undefined },
     portraits: { portraitFile: () => ({ exists: true, uri: "file:///widget_128.jpg" }), ensurePortraitImage: async () => undefined },
     isSessionToken: isPostgresAuthToken,
     // Every photo is on the phone: nothing is downloaded.
