@@ -21,6 +21,7 @@ import {
 import { isContentId } from "./receivedIds";
 import { nested } from "./testing/stateFixtures";
 import { createCareTemplate } from "../../domain";
+import { parsePet, parseRows } from "../sync/transport";
 
 const at = new Date("2026-03-07T08:30:00.000Z");
 
@@ -63,6 +64,19 @@ describe("date-time fields", () => {
   it("fills a required field that is absent with the current time", () => {
     const before = Date.now();
     expectNow(normalizeVital({ _id: "v" }).recordedAt, before);
+  });
+
+  it("read a received row's dates as strictly as saved ones: a text that is no day, or no ISO date, is missing", () => {
+    const before = Date.now();
+    const received = { _id: "p", createdAt: "2026-02-31T10:00:00Z", updatedAt: at.toISOString(), birthDate: "March 7" };
+    const pet = normalizeReceived.pet(parsePet(received), "hh");
+    expectNow(pet.createdAt, before);
+    expect(pet.updatedAt).toEqual(at);
+    expect("birthDate" in pet).toBe(false);
+    const [vital] = parseRows([{ _id: "v", recordedAt: "2026-04-31T08:00:00Z", createdAt: "7/3/2026" }]);
+    const measurement = normalizeReceived.vital(vital);
+    expectNow(measurement.recordedAt, before);
+    expectNow(measurement.createdAt, before);
   });
 
   it("revives the due time of every care need of a status", () => {

@@ -18,7 +18,6 @@ import {
 } from "./appState";
 import { derive } from "./derive";
 import { contentId } from "./receivedIds";
-import { toDate } from "./toDate";
 import {
   copyWithoutPrototypeKeys,
   createCareTemplate,
@@ -40,6 +39,7 @@ import {
   type WalkLog,
   type WalkSession,
 } from "../../domain";
+import { toDate } from "../shared/toDate";
 
 type Fields = Record<string, unknown>;
 

@@ -7,8 +7,8 @@
 import { emptySyncResult, isRecord, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
 import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
 import { isSupersededSetAside } from "./supersededChanges";
-import { toDate } from "./toDate";
 import { copyWithoutPrototypeKeys, type PetPortraitAssignment } from "../../domain";
+import { toDate } from "../shared/toDate";
 import {
   canRecoverSession,
   drainableEntries,

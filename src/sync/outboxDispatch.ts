@@ -7,8 +7,8 @@ import type { PostgresEndpoints } from "./endpoints";
 import type { FeedbackSubmission, HealthNoteSubmission, PortraitAssignmentChange, PortraitUpload, VetFollowupRequest } from "./serviceTypes";
 import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, VitalMeasurement } from "../../domain";
 import type { PortraitUploadRead } from "../devices/portraitFiles";
+import { toDate } from "../shared/toDate";
 import type { OutboxEntry, SessionToken } from "../state/appState";
-import { toDate } from "../state/toDate";
 
 export type OutboxDispatchDeps = {
   endpoints: PostgresEndpoints;

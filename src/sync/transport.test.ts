@@ -505,6 +505,18 @@ describe("snapshots", () => {
     expect(JSON.stringify(written)).toBe('{"details":{"__proto__":{"polluted":true}}}');
   });
 
+  it.each([
+    ["a day past the month's end", "2026-02-31T10:00:00Z"],
+    ["a date without a year", "March 7"],
+    ["a date in the platform's own form", "Tue Mar 03 2026"],
+  ])("leaves %s as it came, as a saved one is read, in pets, care events and rows alike", async (_, text) => {
+    const row = { _id: "x", createdAt: text, updatedAt: "2026-03-01T10:00:00.000Z", occurredAt: text, birthDate: text };
+    const snapshot = await read({ pets: [row], careEvents: [row], vitals: [row] });
+    expect(snapshot.pets[0]).toMatchObject({ createdAt: text, birthDate: text, updatedAt: at });
+    expect(snapshot.careEvents[0]).toMatchObject({ createdAt: text, occurredAt: text });
+    expect(snapshot.vitals[0]).toMatchObject({ createdAt: text, updatedAt: at });
+  });
+
   it("revives top-level dates only, keeps empty values and leaves unreadable dates for the normalisers", () => {
     const [row] = parseRows<Record<string, unknown>>([
       {

@@ -33,8 +33,9 @@ import type {
   VitalMeasurement,
 } from "../../domain";
 import { copyWithoutPrototypeKeys, setOwnField } from "../../domain";
+import { isRecord } from "../shared/records";
+import { toDate } from "../shared/toDate";
 import type { MedicationPatch, PetPatch } from "../state/actions";
-import { isRecord } from "../state/appState";
 
 export type SnapshotResponse = {
   cursor: string;
@@ -159,13 +160,13 @@ export function pickPetColumns(patch: Json): Json {
 }
 
 /*
- * A received date text that does not read as an instant is left as it came: the record normalisers
- * put a valid value in its place, so no invalid date-time value ever enters the store.
+ * Received dates are read as strictly as saved ones: the platform's own parser rolls "2026-02-31"
+ * into March and makes a year up for "March 7". A text that does not read as an instant is left as
+ * it came, for the record normalisers to put a valid value in its place or leave it out.
  */
 function revived(value: unknown): unknown {
   if (typeof value !== "string" || value.length === 0) return value;
-  const parsed = new Date(value);
-  return Number.isNaN(parsed.getTime()) ? value : parsed;
+  return toDate(value) ?? value;
 }
 
 // Received rows are copied without the keys that could name a prototype (see `copyWithoutPrototypeKeys`).
