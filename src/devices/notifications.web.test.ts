@@ -1,7 +1,7 @@
 import { createNotificationsPlatform, notificationsUnavailableErrorName } from "./notifications.web";
 import { createReminders } from "./reminders";
-import type { CareReminderPlanItem } from "../../domain";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
+import { careReminder } from "./testing/reminderPlanItems";
 
 const notificationsPlatform = createNotificationsPlatform();
 
@@ -58,17 +58,6 @@ describe("the browser's notification permission", () => {
   });
 });
 
-const care: CareReminderPlanItem = {
-  kind: "care",
-  identifier: "quillo-care:rule_1",
-  fingerprint: "rule_1:2025-06-01T08:00:00.000Z:12:-:22:7:UTC",
-  ruleId: "rule_1",
-  petId: "pet_1",
-  scheduledAt: new Date("2025-06-02T12:00:00.000Z"),
-  title: "Bello may be ready for a meal",
-  body: "A gentle check-in: open Quillo when you have a moment to update Bello's care.",
-};
-
 describe("the reminder service over the browser's notifications", () => {
   it("schedules nothing and stays quiet, the browser having no schedule", async () => {
     await expect(notificationsPlatform.listScheduled()).rejects.toMatchObject({ name: notificationsUnavailableErrorName });
@@ -76,7 +65,7 @@ describe("the reminder service over the browser's notifications", () => {
     const service = createReminders({ platform: notificationsPlatform, storage });
     expect(service.localRemindersSupported).toBe(false);
     await expect(service.initializeNotifications()).resolves.toBeUndefined();
-    await expect(service.reconcileLocalReminders([care], true, "UTC:0")).resolves.toBeUndefined();
+    await expect(service.reconcileLocalReminders([careReminder], true, "UTC:0")).resolves.toBeUndefined();
     await expect(service.notificationPermissionState()).resolves.toBe("denied");
     await expect(service.requestNotificationPermission()).resolves.toBe("denied");
     expect(storage.landed).toEqual([]);

@@ -1,35 +1,13 @@
 import { createReminders, navigationTarget, reminderData, reminderLedgerKey } from "./reminders";
-import type { CareReminderPlanItem, MedicationReminderPlanItem, ReminderPlanItem } from "../../domain";
+import type { CareReminderPlanItem, ReminderPlanItem } from "../../domain";
 import { createFakeNotifications } from "./testing/fakeNotifications";
 import { createMemoryKeyValueStorage } from "./testing/memoryKeyValueStorage";
-
-// The wired service of the module runs over the fakes too: no test reaches the platform modules.
+import { careReminder, medicationReminder } from "./testing/reminderPlanItems";
 
 const now = new Date("2025-06-02T10:00:00.000Z");
 const signature = "UTC:0";
-
-const care: CareReminderPlanItem = {
-  kind: "care",
-  identifier: "quillo-care:rule_1",
-  fingerprint: "rule_1:2025-06-01T08:00:00.000Z:12:-:22:7:UTC",
-  ruleId: "rule_1",
-  petId: "pet_1",
-  scheduledAt: new Date("2025-06-02T12:00:00.000Z"),
-  title: "Bello may be ready for a meal",
-  body: "A gentle check-in: open Quillo when you have a moment to update Bello's care.",
-};
-
-const medication: MedicationReminderPlanItem = {
-  kind: "medication",
-  identifier: "quillo-med:med_1:evening",
-  fingerprint: "scheduled-dose-v2:med_1:evening:2025-06-02T18:00:00.000Z:2025-05-01T00:00:00.000Z:22:7:UTC",
-  medicationId: "med_1",
-  scheduledFor: new Date("2025-06-02T18:00:00.000Z"),
-  petId: "pet_1",
-  scheduledAt: new Date("2025-06-02T18:00:00.000Z"),
-  title: "Bello's Carprofen",
-  body: "Review and log this dose in Quillo (25 mg). Follow your veterinary instructions.",
-};
+const care = careReminder;
+const medication = medicationReminder;
 
 function setup(ledger?: Record<string, unknown> | string) {
   const notifications = createFakeNotifications();
