@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from "react-native";
 
 import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 import type { StepCounter } from "./pedometer.types";
-import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
+import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost.types";
 import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widgetLayout";
 import { copyWithoutPrototypeKeys, walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
 

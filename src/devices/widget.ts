@@ -1,5 +1,5 @@
 import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
-import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost";
+import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost.types";
 import { todayWidgetLayoutSource, todayWidgetProperties } from "./widgetLayout";
 
 /** The home-screen widget as the platform takes it: the JSON of its timeline, handed over as it is. */
