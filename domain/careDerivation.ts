@@ -9,7 +9,7 @@ import { careEventsWithin, countOccurredSince, groupCareEventsByPet, type CareEv
 import type { CareEvent, CareRule, FoodProjection, FoodPurchase, PetCareStatus, PetProfile, VitalMeasurement } from "./careRecords";
 import { careRuleDueTimes, careStatusFromDueTimes, careStatusFromGroups, careStatusHouseholdId } from "./careStatus";
 import { dailySummaryFromGroups, type DailySummary, type LatestVitals } from "./dailySummary";
-import { computeFoodProjection, foodProjectionOverTime } from "./foodProjection";
+import { foodProjectionOverTime } from "./foodProjection";
 
 export type CareRecordsInput = {
   pets: readonly PetProfile[];
@@ -75,8 +75,11 @@ export function deriveCareRecords({ pets, rules, events, foodPurchases, vitals, 
     const petRules = rulesByPet.get(pet._id) ?? noRecords;
     const status = careStatusFromGroups(pet._id, petRules, petEvents, now, pet.createdAt);
     statuses.push(status);
-    const fed = petEvents?.byKind.get("fed") ?? noRecords;
-    foodProjections.push(computeFoodProjection(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed, now));
+    const fed = petEvents?.byKind.get("fed");
+    // The pet's group of meals is all that the projection counts: counted there, the count stays on the group.
+    foodProjections.push(
+      foodProjectionOverTime(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed ?? noRecords, (openedMs) => countOccurredSince(fed, openedMs))(now),
+    );
     dailySummaries.push(dailySummaryFromGroups(pet._id, petRules, petEvents, vitalsByPet.get(pet._id) ?? {}, status.overdueCount, now));
   }
   return { statuses, foodProjections, dailySummaries };

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { careEventsWithin, groupCareEventsByPet, latestOccurredMs, type CareEventGroups } from "./careEventGroups";
+import { careEventsWithin, countOccurredSince, groupCareEventsByPet, latestOccurredMs, type CareEventGroups } from "./careEventGroups";
 import type { CareEvent } from "./careRecords";
 import { makeEvent } from "./testing/careFixtures";
 import { HOUR_MS } from "./time";
@@ -40,6 +40,13 @@ function latestTimes(groups: CareEventGroups): number[] {
   return [...groups.values()].flatMap((pet) => [...pet.byKind.values(), ...pet.byRoutineRule.values()].map(latestOccurredMs));
 }
 
+const countedSinceMs = now.getTime() - 72 * HOUR_MS;
+
+/** Every group's count of the events since one instant, as the food projection asks it. */
+function countsSince(groups: CareEventGroups, sinceMs = countedSinceMs): number[] {
+  return [...groups.values()].flatMap((pet) => [...pet.byKind.values()].map((group) => countOccurredSince(group, sinceMs)));
+}
+
 describe("a grouping made from the grouping of the list it extends at its front", () => {
   it("equals a pass over the whole list, order of keys and events and latest times included", () => {
     fc.assert(
@@ -48,7 +55,10 @@ describe("a grouping made from the grouping of the list it extends at its front"
         const events = [...addedDrafts.map(eventFrom), ...earlierEvents];
         const earlierGroups = groupCareEventsByPet(earlierEvents);
         // A grouping some reader has asked for its latest times, or one nobody has read yet.
-        if (timesFound) latestTimes(earlierGroups);
+        if (timesFound) {
+          latestTimes(earlierGroups);
+          countsSince(earlierGroups);
+        }
         const earlierShape = shapeOf(earlierGroups);
 
         const extended = groupCareEventsByPet(events, { events: earlierEvents, groups: earlierGroups });
@@ -56,6 +66,9 @@ describe("a grouping made from the grouping of the list it extends at its front"
 
         expect(shapeOf(extended)).toStrictEqual(shapeOf(whole));
         expect(latestTimes(extended)).toStrictEqual(latestTimes(whole));
+        expect(countsSince(extended)).toStrictEqual(countsSince(whole));
+        // A count kept for one instant is not the answer for another.
+        expect(countsSince(extended, countedSinceMs + HOUR_MS)).toStrictEqual(countsSince(whole, countedSinceMs + HOUR_MS));
         expect(careEventsWithin(extended, now.getTime() - 48 * HOUR_MS, now.getTime())).toStrictEqual(
           careEventsWithin(whole, now.getTime() - 48 * HOUR_MS, now.getTime()),
         );

@@ -13,9 +13,10 @@ import type { CareKind } from "./vocabularies";
  * The events of one group in list order. The greatest `occurredAt` among them is found on first
  * use and kept on the group, so the grouping pass stays as light as a plain group-by, only the
  * groups that something asks about are read for their times, and every reader of a shared
- * grouping after the first finds the time there.
+ * grouping after the first finds the time there. So is the count of the events since the last
+ * instant asked (the meals since a food bag was opened, which every change asks again).
  */
-export type CareEventGroup = CareEvent[] & { latestMs?: number };
+export type CareEventGroup = CareEvent[] & { latestMs?: number; countedSince?: { sinceMs: number; count: number } };
 
 export type PetCareEvents = {
   byKind: Map<CareKind, CareEventGroup>;
@@ -76,7 +77,7 @@ function groupsInFront<K>(added: Map<K, CareEvent[]>, earlier: ReadonlyMap<K, Ca
       continue;
     }
     const group: CareEventGroup = events.concat(before);
-    // A latest time already found stays found: the added events can only raise it.
+    // A latest time or a count already found stays found: the added events can only add to it.
     if (before.latestMs !== undefined) {
       let latest = before.latestMs;
       for (const event of events) {
@@ -84,6 +85,10 @@ function groupsInFront<K>(added: Map<K, CareEvent[]>, earlier: ReadonlyMap<K, Ca
         if (ms > latest) latest = ms;
       }
       group.latestMs = latest;
+    }
+    if (before.countedSince !== undefined) {
+      const { sinceMs, count } = before.countedSince;
+      group.countedSince = { sinceMs, count: count + occurredSince(events, sinceMs) };
     }
     groups.set(key, group);
   }
@@ -182,10 +187,15 @@ export function careEventsWithin(pets: ReadonlyMap<string, PetCareEvents>, after
   return within;
 }
 
-/** How many events of a group occurred at or after `sinceMs`. */
-export function countOccurredSince(group: CareEvent[] | undefined, sinceMs: number): number {
-  if (group === undefined) return 0;
+function occurredSince(events: readonly CareEvent[], sinceMs: number): number {
   let count = 0;
-  for (const event of group) if (event.occurredAt.getTime() >= sinceMs) count += 1;
+  for (const event of events) if (event.occurredAt.getTime() >= sinceMs) count += 1;
   return count;
+}
+
+/** How many events of a group occurred at or after `sinceMs`; the count for the instant asked last is kept on the group. */
+export function countOccurredSince(group: CareEventGroup | undefined, sinceMs: number): number {
+  if (group === undefined) return 0;
+  if (group.countedSince?.sinceMs !== sinceMs) group.countedSince = { sinceMs, count: occurredSince(group, sinceMs) };
+  return group.countedSince.count;
 }
