@@ -90,7 +90,8 @@ module.exports = defineConfig([
             { target: "./src/root", from: ["./src/theme", "./src/components", "./src/screens"] },
             { target: "./src/theme", from: ["./src/root", "./src/components", "./src/screens"] },
             { target: "./src/components", from: ["./src/root", "./src/screens"] },
-            { target: "./src/shared", from: ["./src", "./domain"], except: ["./shared"] },
+            // The shared record types name the domain's records (the pure layer below every folder), and nothing of the app.
+            { target: "./src/shared", from: ["./src"], except: ["./shared"] },
           ],
         },
       ],

@@ -7,7 +7,8 @@
  */
 import type { Medication, MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../domain";
 import { buildLargeHousehold } from "./largeHousehold";
-import { createDefaultState, makeOutboxEntry, type AppState, type OutboxEntry } from "../src/state/appState";
+import type { OutboxEntry } from "../src/shared/records";
+import { createDefaultState, makeOutboxEntry, type AppState } from "../src/state/appState";
 import { derive } from "../src/state/derive";
 
 const MEDICATION_COUNT = 20;

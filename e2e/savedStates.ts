@@ -7,7 +7,8 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { savedStateDatabase } from "../src/devices/savedStateDatabase";
 import { createMemoryTextStorage } from "../src/devices/testing/memoryTextStorage";
-import { createDefaultState, makeOutboxEntry, type AppState, type OutboxStatus, type SessionLoss } from "../src/state/appState";
+import type { OutboxStatus, SessionLoss } from "../src/shared/records";
+import { createDefaultState, makeOutboxEntry, type AppState } from "../src/state/appState";
 import { appStateKey, createSavedState, unreadableStateBackupKey } from "../src/state/savedState";
 import { deserializeState } from "../src/state/serializer";
 
@@ -102,11 +103,16 @@ export function withAppearanceDark(): AppState {
 }
 
 function entryWithStatus(status: OutboxStatus, note: string) {
+  const loggedAt = new Date("2026-12-20T08:00:00Z");
   const entry = makeOutboxEntry("care.logEvent", {
-    id: `event_${note}`,
+    _id: `req_${note}`,
+    householdId: "household_e2e_lost",
     petId: "pet_e2e_biscuit",
-    kind: "feed",
-    occurredAt: new Date("2026-12-20T08:00:00Z"),
+    actorId: "device_e2e_lost",
+    kind: "fed",
+    occurredAt: loggedAt,
+    createdAt: loggedAt,
+    source: "mobile",
     clientRequestId: `req_${note}`,
   });
   return { ...entry, status };

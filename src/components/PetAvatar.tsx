@@ -5,7 +5,7 @@ import Svg, { Circle, Line, Path } from "react-native-svg";
 import { avatarFace, avatarStateFor, portraitVariantForSize, type AvatarFace } from "./avatarFace";
 import { nativeDriver } from "./nativeDriver";
 import { usePortraitImage } from "./usePortraitImage";
-import type { SessionToken } from "../state/appState";
+import type { SessionToken } from "../shared/records";
 import { useBrandTheme } from "../theme";
 
 export type PetAvatarProps = {

@@ -14,7 +14,8 @@ import {
   type PetPortraitAssignment,
   type PetProfile,
 } from "../../domain";
-import type { AppState, SessionToken } from "../state/appState";
+import type { SessionToken } from "../shared/records";
+import type { AppState } from "../state/appState";
 import { useLegacyThemeStyles, type LegacyColors } from "../theme";
 
 export type PetPickerProps = {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 
 import type { PortraitVariant } from "../../domain";
+import type { SessionToken } from "../shared/records";
 import { useAppServices } from "../state/AppServicesProvider";
-import type { SessionToken } from "../state/appState";
 
 /**
  * The local file of a portrait in one size, downloaded from the household service when it is

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from "react-native";
 import { AppButton } from "../components/AppButton";
 import { Screen } from "../components/Screen";
 import { showAlert } from "../devices/dialogs";
-import type { SessionLoss } from "../state/appState";
+import type { SessionLoss } from "../shared/records";
 import { useAppState } from "../state/AppStateProvider";
 import { outboxSummary } from "../sync/drainPolicy";
 import { useLegacyThemeStyles, type LegacyColors } from "../theme";

@@ -1,7 +1,7 @@
 import { careRoutineCardModel, careRoutineHistory } from "./careRoutineCardModel";
 import type { CareRule } from "../../domain";
 import { formatShortDateTime } from "../components/format";
-import type { OutboxStatus } from "../state/appState";
+import type { OutboxStatus } from "../shared/records";
 import { entry, event, pet, rule } from "../state/testing/stateFixtures";
 
 const now = new Date("2026-03-04T15:00:00Z");

@@ -5,8 +5,7 @@
 import { eventsForCareRule, resolveCareRuleTiming, routineCadenceLabel, type CareEvent, type CareRule, type PetProfile } from "../../domain";
 import { labelForRule } from "../../domain/facade/care";
 import { formatShortDateTime } from "../components/format";
-import type { OutboxEntry, OutboxStatus } from "../state/appState";
-import { payloadField } from "../state/outbox";
+import type { OutboxEntry, OutboxStatus } from "../shared/records";
 
 export const historyLimit = 20;
 
@@ -66,7 +65,7 @@ export function careRoutineCardModel(
   const ended = endsMs !== undefined && (now.getTime() > endsMs || dueAt.getTime() > endsMs);
   const due = !ended && rule.enabled && dueAt.getTime() <= now.getTime();
   const state: RoutineState = !rule.enabled ? "Paused" : ended ? "Schedule ended" : due ? "Due" : "Upcoming";
-  const pending = outbox.find((entry) => entry.method === "care.saveRule" && payloadField(entry, "_id") === rule._id);
+  const pending = outbox.find((entry) => entry.method === "care.saveRule" && entry.payload._id === rule._id);
   const newest = routineCompletions(rule, events)[0];
   // The routine editor stores a blank amount or instructions as an empty text: not set, here.
   const amount = rule.amount === "" ? undefined : rule.amount;
@@ -104,10 +103,10 @@ function completionSyncLine(entry: OutboxEntry | undefined): { syncLine: string;
 /** The full card's completion history: the newest 20, each with what became of its sync. */
 export function careRoutineHistory(rule: CareRule, events: readonly CareEvent[], outbox: readonly OutboxEntry[]): CareRoutineHistory {
   const completions = routineCompletions(rule, events);
-  const entries = new Map<unknown, OutboxEntry>();
+  // A completion's entry is the care log that queued it.
+  const entries = new Map<string, OutboxEntry>();
   for (const entry of outbox) {
-    const requestId = payloadField(entry, "clientRequestId");
-    if (requestId !== undefined && !entries.has(requestId)) entries.set(requestId, entry);
+    if (entry.method === "care.logEvent" && !entries.has(entry.payload.clientRequestId)) entries.set(entry.payload.clientRequestId, entry);
   }
   const rows = completions.slice(0, historyLimit).map((event) => ({
     id: event._id,

@@ -3,18 +3,16 @@
  * directly: each store operation dispatches one.
  */
 
-import type { HouseholdRole, OutboxEntry, OutboxRejection, Preferences, SessionLoss, SessionToken } from "./appState";
+import type { Preferences } from "./appState";
 import type { ServerRecordIds } from "./discardPlan";
 import type { RemoteSnapshot } from "./remoteSnapshot";
 import type {
   CareKind,
   CareRule,
   FoodUnit,
-  Medication,
   MedicationAdministrationStatus,
   PetPortrait,
   PetPortraitAssignment,
-  PetProfile,
   PortraitState,
   Species,
   VitalMetric,
@@ -22,17 +20,13 @@ import type {
   WalkLogKind,
   WalkSession,
 } from "../../domain";
-
-/** A patch clears a field with null; the queued patch keeps the null for the household service. */
-export type Patch<T> = { [K in keyof T]?: T[K] | null };
+import type { HouseholdRole, MedicationPatch, OutboxEntry, OutboxRejection, PetPatch, SessionLoss, SessionToken } from "../shared/records";
 
 export type NewPetInput = { name: string; species: Species; isProxy?: boolean };
-export type PetPatch = Patch<PetProfile>;
 
 export type AppointmentInput = { petId: string; title: string; scheduledAt: Date; notes?: string };
 
 export type MedicationInput = { name: string; dosage?: string; instructions?: string };
-export type MedicationPatch = Patch<Medication>;
 
 export type AdministrationInput = {
   status: MedicationAdministrationStatus;
@@ -69,7 +63,7 @@ export type StoreAction =
   // Messages to the household service: vet notes, follow-ups, feedback.
   | { type: "submitHealthNote"; petId: string; text: string; providerConsent: boolean }
   | { type: "submitVetFollowup"; petId: string; parentGenerationId: string; text: string }
-  | { type: "submitFeedback"; entry: OutboxEntry }
+  | { type: "submitFeedback"; entry: OutboxEntry<"feedback.submit"> }
   // Portraits.
   | { type: "addPortrait"; portrait: PetPortrait }
   | { type: "deletePortrait"; portraitId: string }

@@ -3,7 +3,6 @@
  * composition root over the phone's modules (or over a test's fakes) and handed down with the store,
  * so no screen reaches a module that was built when it was loaded.
  */
-import type { SessionToken } from "./appState";
 import type { PortraitVariant } from "../../domain";
 import type * as AppForeground from "../devices/appForeground";
 import type * as ColorScheme from "../devices/colorScheme";
@@ -15,6 +14,7 @@ import type { Reminders } from "../devices/reminders";
 import type { RouteFiles } from "../devices/routeFile";
 import type * as SystemBars from "../devices/systemBars";
 import type { WalkGps } from "../devices/walkGps";
+import type { SessionToken } from "../shared/records";
 import type { VetFinderAction, VetSearchRequest } from "../sync/serviceTypes";
 
 export type PortraitImages = {

@@ -8,6 +8,7 @@ import {
   nativeColorScheme,
   normalizeAppearance,
 } from "./appState";
+import type { CareEvent } from "../../domain";
 import { appointmentFixture, emptyState, entry, event, pet, portraitSet, rule, walk } from "./testing/stateFixtures";
 import { hiddenPets, visibleState } from "./visibleState";
 
@@ -72,7 +73,8 @@ describe("makeOutboxEntry", () => {
     ["a payload that is a number gets a new one", 5, /^req_/],
     ["a payload that is a text gets a new one", "clientRequestId", /^req_/],
   ])("%s", (_label, payload, requestId) => {
-    const made = makeOutboxEntry("care.logEvent", payload);
+    // The rows that are no care event stand for payloads of other methods and of earlier forms.
+    const made = makeOutboxEntry("care.logEvent", payload as CareEvent);
     expect(made.clientRequestId).toMatch(requestId);
     expect(made).toMatchObject({ method: "care.logEvent", payload, attemptCount: 0, status: "queued" });
     expect(made._id).toMatch(/^outbox_/);

@@ -22,23 +22,23 @@ import type {
   VitalMeasurement,
   WalkSession,
 } from "../../domain";
-import { isRecord, type Appearance } from "../shared/records";
+import {
+  isRecord,
+  outboxEntry,
+  type Appearance,
+  type HouseholdRole,
+  type OutboxEntry,
+  type OutboxMethod,
+  type OutboxPayloads,
+  type SessionLoss,
+  type SessionToken,
+} from "../shared/records";
 
 export type { QuietHours };
-
-/** The household session token as kept on the phone: the service's token behind a prefix. */
-export type SessionToken = string;
-
-/** Why the household session was lost. */
-export type SessionLoss = "revoked" | "unknown";
-
-/** "owner" or "caretaker"; any other text from the service is kept as it came. */
-export type HouseholdRole = "owner" | "caretaker" | (string & {});
 
 export type WeightUnit = "kg" | "lbs";
 export type TemperatureUnit = "c" | "f";
 export type DistanceUnit = "km" | "mi";
-export type { Appearance };
 
 export type Preferences = {
   weightUnit: WeightUnit;
@@ -58,47 +58,6 @@ export type Appointment = {
   scheduledAt: Date;
   notes?: string;
   createdAt: Date;
-};
-
-export const outboxMethods = [
-  "pets.create",
-  "pets.createProxy",
-  "pets.updateProfile",
-  "care.logEvent",
-  "care.saveRule",
-  "food.logPurchase",
-  "vitals.log",
-  "meds.create",
-  "meds.archive",
-  "meds.update",
-  "meds.logAdministration",
-  "aiVet.submitNote",
-  "aiVet.askFollowUp",
-  "feedback.submit",
-  "portraits.upload",
-  "portraits.delete",
-  "portraits.replaceAssignment",
-] as const;
-
-export type OutboxMethod = (typeof outboxMethods)[number];
-
-export type OutboxStatus = "queued" | "syncing" | "failed" | "rejected" | "conflicted" | "synced";
-
-/** Why the household service refused an entry. */
-export type OutboxRejection = { status?: number; code: string };
-
-export type OutboxEntry = {
-  _id: string;
-  clientRequestId: string;
-  method: OutboxMethod;
-  /** The change as it was when queued; its shape depends on the method. */
-  payload: unknown;
-  createdAt: Date;
-  attemptCount: number;
-  status: OutboxStatus;
-  lastAttemptAt?: Date;
-  rejection?: OutboxRejection;
-  serverErrorCount?: number;
 };
 
 export type AppState = {
@@ -204,21 +163,16 @@ export function createDefaultState(ids?: { deviceId?: string; householdId?: stri
   };
 }
 
-/** A plain object read from saved or received JSON (not a list, not null). */
-export { isRecord };
-
 /** A new queued outbox entry; the payload lends its own request id when it has one. */
-export function makeOutboxEntry(method: OutboxMethod, payload: unknown): OutboxEntry {
+export function makeOutboxEntry<M extends OutboxMethod>(method: M, payload: OutboxPayloads[M]): OutboxEntry<M> {
   const ownRequestId = isRecord(payload) && "clientRequestId" in payload ? payload.clientRequestId : undefined;
-  return {
+  return outboxEntry(method, payload, {
     _id: id("outbox"),
     clientRequestId: ownRequestId === undefined ? id("req") : String(ownRequestId),
-    method,
-    payload,
     createdAt: new Date(),
     attemptCount: 0,
     status: "queued",
-  };
+  });
 }
 
 /** Whether this phone holds household data of its own (joining another household is refused then). */

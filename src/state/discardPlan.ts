@@ -3,7 +3,8 @@
  * only this phone holds and that the refused change created, and the queued changes that depend
  * on them (which could never be accepted once their pet, medication or photo is gone).
  */
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
+import { isRecord, type OutboxEntry, type OutboxMethod, type OutboxPayloads } from "../shared/records";
 
 /** The ids known to the household service, from the last snapshot of this run. */
 export type ServerRecordIds = {
@@ -25,15 +26,6 @@ export type EntryTarget = {
   portraitIds?: string[];
 };
 
-/** A value read as a record; anything else counts as an empty one. */
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function payloadOf(entry: OutboxEntry): Record<string, unknown> {
-  return recordOf(entry.payload);
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
@@ -42,6 +34,10 @@ function textMembers(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((member): member is string => typeof member === "string") : [];
 }
 
+/*
+ * Ids are read as the payload holds them: a payload saved by an earlier version may lack one, or
+ * hold it in another form, and then touches nothing by it.
+ */
 function target(petId: unknown, medicationId?: unknown, portraitIds?: string[]): EntryTarget {
   const result: EntryTarget = {};
   const pet = nonEmptyText(petId);
@@ -52,43 +48,54 @@ function target(petId: unknown, medicationId?: unknown, portraitIds?: string[]):
   return result;
 }
 
+function onePortrait(portraitId: unknown): string[] | undefined {
+  const id = nonEmptyText(portraitId);
+  return id === undefined ? undefined : [id];
+}
+
+type MedicationPets = ReadonlyMap<string, string>;
+
+function ofMedication(medicationId: unknown, medicationPets: MedicationPets): EntryTarget {
+  const id = nonEmptyText(medicationId);
+  return target(id === undefined ? undefined : medicationPets.get(id), id);
+}
+
+const targets: { [M in OutboxMethod]: (payload: OutboxPayloads[M], medicationPets: MedicationPets) => EntryTarget } = {
+  "pets.create": (pet) => target(pet._id),
+  "pets.createProxy": (pet) => target(pet._id),
+  "pets.updateProfile": (change) => target(change.petId),
+  "care.logEvent": (event) => target(event.petId),
+  "care.saveRule": (rule) => target(rule.petId),
+  "food.logPurchase": (purchase) => target(purchase.petId),
+  "vitals.log": (measurement) => target(measurement.petId),
+  "meds.create": (medication) => target(medication.petId, medication._id),
+  "meds.update": (change, medicationPets) => ofMedication(change.medicationId, medicationPets),
+  "meds.archive": (change, medicationPets) => ofMedication(change.medicationId, medicationPets),
+  "meds.logAdministration": (dose) => target(dose.petId, dose.medicationId),
+  // An older entry held the bare note, which names no note of its own.
+  "aiVet.submitNote": (submission) => target(isRecord(submission.note) ? submission.note.petId : undefined),
+  "aiVet.askFollowUp": (followup) => target(followup.petId),
+  "feedback.submit": () => ({}),
+  "portraits.upload": (upload) => target(upload.petId, undefined, onePortrait(upload._id)),
+  "portraits.delete": (deletion) => target(deletion.petId, undefined, onePortrait(deletion.portraitId)),
+  "portraits.replaceAssignment": (change) =>
+    target(
+      change.petId,
+      undefined,
+      textMembers(change.portraitIds).filter((portraitId) => portraitId !== ""),
+    ),
+};
+
+function targetOf<M extends OutboxMethod>(entry: OutboxEntry<M>, medicationPets: MedicationPets): EntryTarget {
+  const read: (payload: OutboxPayloads[M], medicationPets: MedicationPets) => EntryTarget = targets[entry.method];
+  return read(entry.payload, medicationPets);
+}
+
 /** What an entry touches, read from its payload. */
-export function entryTarget(entry: OutboxEntry, medicationPets: ReadonlyMap<string, string> = new Map()): EntryTarget {
-  const payload = payloadOf(entry);
-  switch (entry.method) {
-    case "pets.create":
-    case "pets.createProxy":
-      return target(payload._id);
-    case "meds.create":
-      return target(payload.petId, payload._id);
-    case "meds.update":
-    case "meds.archive": {
-      const medicationId = nonEmptyText(payload.medicationId);
-      return target(medicationId === undefined ? undefined : medicationPets.get(medicationId), medicationId);
-    }
-    case "meds.logAdministration":
-      return target(payload.petId, payload.medicationId);
-    case "aiVet.submitNote":
-      return target(recordOf(payload.note).petId);
-    case "portraits.upload": {
-      const portraitId = nonEmptyText(payload._id);
-      return target(payload.petId, undefined, portraitId === undefined ? undefined : [portraitId]);
-    }
-    case "portraits.delete": {
-      const portraitId = nonEmptyText(payload.portraitId);
-      return target(payload.petId, undefined, portraitId === undefined ? undefined : [portraitId]);
-    }
-    case "portraits.replaceAssignment":
-      return target(
-        payload.petId,
-        undefined,
-        textMembers(payload.portraitIds).filter((portraitId) => portraitId !== ""),
-      );
-    case "feedback.submit":
-      return {};
-    default:
-      return target(payload.petId);
-  }
+export function entryTarget(entry: OutboxEntry, medicationPets: MedicationPets = new Map()): EntryTarget {
+  // A method of an earlier version touches the pet its payload names.
+  if (!Object.hasOwn(targets, entry.method)) return target("petId" in entry.payload ? entry.payload.petId : undefined);
+  return targetOf(entry, medicationPets);
 }
 
 const createdRecordList = {
@@ -100,23 +107,31 @@ const createdRecordList = {
   "meds.create": "medications",
   "meds.logAdministration": "medicationAdministrations",
   "portraits.upload": "portraits",
-} as const;
+} as const satisfies Partial<Record<OutboxMethod, keyof AppState>>;
+
+type CreatingMethod = keyof typeof createdRecordList;
+
+function createsRecord(entry: OutboxEntry): entry is OutboxEntry<CreatingMethod> {
+  return Object.hasOwn(createdRecordList, entry.method);
+}
 
 /** The state without the record that the entry created (none for methods that create nothing). */
 export function withoutLocalOnlyRecord(state: AppState, entry: OutboxEntry): AppState {
-  const payload = payloadOf(entry);
   if (entry.method === "aiVet.submitNote") {
-    const noteId = recordOf(payload.note)._id;
-    return { ...state, healthNotes: state.healthNotes.filter((note) => note._id !== noteId) };
+    const { note } = entry.payload;
+    if (!isRecord(note)) return state;
+    return { ...state, healthNotes: state.healthNotes.filter((healthNote) => healthNote._id !== note._id) };
   }
-  if (!Object.hasOwn(createdRecordList, entry.method)) return state;
-  const list = createdRecordList[entry.method as keyof typeof createdRecordList];
-  const recordId = payload._id;
+  if (!createsRecord(entry)) return state;
+  const list = createdRecordList[entry.method];
+  const recordId = entry.payload._id;
   const records = state[list] as readonly { _id: string }[];
   return { ...state, [list]: records.filter((record) => record._id !== recordId) };
 }
 
-const rootRecordMethods: ReadonlySet<string> = new Set(["pets.create", "pets.createProxy", "meds.create", "portraits.upload"]);
+function createsRootRecord(entry: OutboxEntry): entry is OutboxEntry<"pets.create" | "pets.createProxy" | "meds.create" | "portraits.upload"> {
+  return entry.method === "pets.create" || entry.method === "pets.createProxy" || entry.method === "meds.create" || entry.method === "portraits.upload";
+}
 
 /**
  * A photo-set change that lists a discarded photo loses that photo instead of being dropped;
@@ -135,7 +150,7 @@ export function planDiscard(state: AppState, outboxId: string, serverRecordIds?:
   const serverMedications = serverRecordIds?.medicationIds ?? new Set<string>();
   const serverPortraits = serverRecordIds?.portraitIds ?? new Set<string>();
 
-  const ownRecord = rootRecordMethods.has(root.method) ? nonEmptyText(payloadOf(root)._id) : undefined;
+  const ownRecord = createsRootRecord(root) ? nonEmptyText(root.payload._id) : undefined;
   const isPetRoot = root.method === "pets.create" || root.method === "pets.createProxy";
 
   const petIds = isPetRoot && ownRecord !== undefined && !serverPets.has(ownRecord) ? [ownRecord] : [];
@@ -170,7 +185,7 @@ export function planDiscard(state: AppState, outboxId: string, serverRecordIds?:
 
 // Both ways of adding a pet count as one kind of change: the groups are keyed by the noun itself.
 const newPetNoun = ["new pet", "new pets"] as const;
-const outboxNouns: Record<string, readonly [string, string]> = {
+const outboxNouns: Record<OutboxMethod, readonly [string, string]> = {
   "pets.create": newPetNoun,
   "pets.createProxy": newPetNoun,
   "pets.updateProfile": ["pet profile change", "pet profile changes"],
@@ -195,6 +210,7 @@ const otherNoun = ["change", "changes"] as const;
 export function countOutboxChanges(entries: readonly OutboxEntry[]): string {
   const groups = new Map<readonly [string, string], number>();
   for (const entry of entries) {
+    // A method of an earlier version counts as a change.
     const noun = Object.hasOwn(outboxNouns, entry.method) ? outboxNouns[entry.method] : otherNoun;
     groups.set(noun, (groups.get(noun) ?? 0) + 1);
   }

@@ -1,5 +1,6 @@
 import { makeOutboxEntry, type AppState } from "./appState";
 import { reducer } from "./reducer";
+import type { FeedbackSubmission } from "../shared/records";
 import { at, deviceId, emptyState, householdId, pet } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
@@ -13,7 +14,9 @@ afterEach(() => {
 
 const base = (): AppState => emptyState({ pets: [pet("p1"), pet("p2")] });
 
-const feedback = (message: unknown) => makeOutboxEntry("feedback.submit", { message, source: "settings", clientRequestId: "feedback_1" });
+// A message that is not a text stands for a dispatch from outside the store's own operation.
+const feedback = (message: string | undefined) =>
+  makeOutboxEntry("feedback.submit", { message, source: "settings", clientRequestId: "feedback_1" } as FeedbackSubmission);
 
 describe("health notes, follow-ups and feedback", () => {
   it("queues an accepted note with its consent, under a request id of the entry's own", () => {

@@ -24,8 +24,9 @@ export function householdMessageReducer(state: AppState, action: HouseholdMessag
       return withQueued(state, "aiVet.askFollowUp", payload);
     }
     case "submitFeedback": {
-      const message = (action.entry.payload as { message?: unknown } | null | undefined)?.message;
-      if (String(message ?? "").trim() === "") return state;
+      // The entry is made outside the reducer; one without a message text is refused, not thrown on.
+      const { message } = action.entry.payload;
+      if (typeof message !== "string" || message.trim() === "") return state;
       return { ...state, outbox: [...state.outbox, action.entry] };
     }
   }
@@ -45,6 +46,6 @@ function submitHealthNote(state: AppState, { petId, text, providerConsent }: Ext
     clientRequestId: requestId,
   };
   // The payload holds no request id at its top level, so the entry gets one of its own, not the note's.
-  const payload = { note, providerConsent: true, consentVersion: vetAiConsentVersion };
+  const payload = { note, providerConsent: true as const, consentVersion: vetAiConsentVersion };
   return withQueued({ ...state, healthNotes: [note, ...state.healthNotes] }, "aiVet.submitNote", payload);
 }

@@ -1,6 +1,7 @@
 import type { StoreAction } from "./actions";
 import { makeOutboxEntry, type AppState } from "./appState";
 import { reducer } from "./reducer";
+import type { FeedbackSubmission } from "../shared/records";
 import { at, dose, emptyState, householdId, medication, pet } from "./testing/stateFixtures";
 
 const now = at("2026-03-10T12:00:00.000Z");
@@ -24,7 +25,9 @@ const base = (): AppState =>
     medicationAdministrations: [dose("d1", "p1", "m1", { scheduledFor: slot })],
   });
 
-const feedback = (message: unknown) => makeOutboxEntry("feedback.submit", { message, source: "settings", clientRequestId: "feedback_1" });
+// A message that is not a text stands for a dispatch from outside the store's own operation.
+const feedback = (message: string | undefined) =>
+  makeOutboxEntry("feedback.submit", { message, source: "settings", clientRequestId: "feedback_1" } as FeedbackSubmission);
 
 describe("refused medication, note and feedback actions give back the very same state", () => {
   it.each<[string, StoreAction]>([

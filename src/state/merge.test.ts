@@ -1,11 +1,12 @@
 import * as fc from "fast-check";
 
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
 import { mergeRemoteSnapshot } from "./merge";
 import { isContentId } from "./receivedIds";
 import type { RemoteSnapshot } from "./remoteSnapshot";
 import type { CareEvent } from "../../domain";
 import { emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, remoteSnapshot, rule } from "./testing/stateFixtures";
+import type { OutboxEntry } from "../shared/records";
 
 const t0 = new Date("2026-03-01T10:00:00.000Z");
 const t1 = new Date("2026-03-01T11:00:00.000Z");

@@ -4,7 +4,7 @@
  * portrait uploads and deletions, portrait set changes) from being undone by an older copy.
  */
 
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
 import { derive } from "./derive";
 import {
   normalizeAiGeneration,
@@ -19,6 +19,7 @@ import { setsWithoutPortraits } from "./portraitRemoval";
 import { isContentId } from "./receivedIds";
 import type { RemoteSnapshot } from "./remoteSnapshot";
 import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
+import type { OutboxEntry } from "../shared/records";
 
 type Identified = { _id: string };
 

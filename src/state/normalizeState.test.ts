@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 
 import { createDefaultState } from "./appState";
+import { entryTarget, planDiscard } from "./discardPlan";
 import {
   ensureCareRules,
   maxFieldDepth,
@@ -222,6 +223,27 @@ describe("normalizeState", () => {
     expect(state.outbox[0].payload).toBe(payload);
     expect(state.outbox[1]._id).toMatch(/^outbox_/);
     expect("lastAttemptAt" in state.outbox[1]).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["a text", "care"],
+    ["a list", [{ _id: "rule_1" }]],
+    ["a number", 42],
+    ["nothing", undefined],
+  ])("keeps a queued entry whose payload is %s, read as one without fields", (_, payload) => {
+    const saved = [
+      { _id: "o1", method: "care.saveRule", status: "rejected", createdAt: at, payload },
+      { _id: "o2", method: "walks.share", status: "queued", createdAt: at, payload },
+    ];
+    const state = normalizeState({ outbox: saved });
+    expect(state.outbox).toEqual([
+      expect.objectContaining({ _id: "o1", method: "care.saveRule", status: "rejected", payload: {} }),
+      expect.objectContaining({ _id: "o2", method: "walks.share", status: "queued", payload: {} }),
+    ]);
+    // What reads payloads by field finds nothing to touch, instead of failing on the entry.
+    expect(state.outbox.map((entry) => entryTarget(entry))).toEqual([{}, {}]);
+    expect(planDiscard(state, "o1")).toMatchObject({ outboxIds: ["o1"] });
   });
 
   it("revives the active walk field by field", () => {

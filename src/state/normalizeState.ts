@@ -6,16 +6,7 @@
  * absent or null throughout.
  */
 
-import {
-  createDefaultState,
-  defaultPreferences,
-  id,
-  normalizeAppearance,
-  type AppState,
-  type Appointment,
-  type OutboxEntry,
-  type Preferences,
-} from "./appState";
+import { createDefaultState, defaultPreferences, id, normalizeAppearance, type AppState, type Appointment, type Preferences } from "./appState";
 import { derive } from "./derive";
 import { contentId } from "./receivedIds";
 import {
@@ -39,6 +30,7 @@ import {
   type WalkLog,
   type WalkSession,
 } from "../../domain";
+import type { OutboxEntry } from "../shared/records";
 import { toDate } from "../shared/toDate";
 
 type Fields = Record<string, unknown>;
@@ -338,12 +330,20 @@ export const normalizePortrait = normalizer<PetPortrait>({
 
 export const normalizePortraitAssignment = normalizer<PetPortraitAssignment>({ required: ["updatedAt"] });
 
-// The payload is kept exactly as read: the serialiser already gave its date-time values back.
+/*
+ * The payload is kept exactly as read: the serialiser already gave its date-time values back. One
+ * that is no record (a damaged saved state) reads as a record without fields, so that what reads
+ * payloads by field finds none; the entry stays in the queue, and the dispatch sets it aside.
+ */
 const normalizeOutboxEntry = normalizer<OutboxEntry>({
   keepsEveryField: true,
   fallbackId: (_, newId) => newId("outbox"),
   required: ["createdAt"],
   optional: ["lastAttemptAt"],
+  isComplete: (entry) => isFields(entry.payload),
+  fill: (entry) => {
+    if (!isFields(entry.payload)) entry.payload = {};
+  },
 });
 
 function isNonEmptyText(value: unknown): boolean {

@@ -1,10 +1,11 @@
 /*
  * Small outbox operations the reducer shares. None changes the list it is given.
  */
-import { makeOutboxEntry, type AppState, type OutboxEntry, type OutboxMethod } from "./appState";
+import { makeOutboxEntry, type AppState } from "./appState";
+import type { OutboxEntry, OutboxMethod, OutboxPayloads } from "../shared/records";
 
 /** The state with one new queued entry at the end of its outbox. */
-export function withQueued(state: AppState, method: OutboxMethod, payload: unknown): AppState {
+export function withQueued<M extends OutboxMethod>(state: AppState, method: M, payload: OutboxPayloads[M]): AppState {
   return { ...state, outbox: [...state.outbox, makeOutboxEntry(method, payload)] };
 }
 
@@ -15,9 +16,4 @@ export function withEntryChanged(outbox: readonly OutboxEntry[], outboxId: strin
   const next = outbox.slice();
   next[index] = change(outbox[index]);
   return next;
-}
-
-export function payloadField(entry: OutboxEntry, name: string): unknown {
-  const { payload } = entry;
-  return typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>)[name] : undefined;
 }

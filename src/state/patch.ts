@@ -1,8 +1,8 @@
 /*
  * A patch sets each of its fields; a null clears that field. The record given is not changed.
  */
-import type { Patch } from "./actions";
 import { prototypeKeys } from "../../domain";
+import type { Patch } from "../shared/records";
 
 export function applyPatch<T extends object>(record: T, patch: Patch<T>): T {
   const next = { ...record } as Record<string, unknown>;

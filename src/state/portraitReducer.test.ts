@@ -1,8 +1,9 @@
 import type { StoreAction } from "./actions";
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
 import { reducer } from "./reducer";
 import { portraitUploadPayload } from "../sync/seeding";
 import { at, emptyState, entry, householdId, pet, portrait, portraitSet, walk } from "./testing/stateFixtures";
+import type { OutboxEntry } from "../shared/records";
 
 const now = at("2026-03-10T12:00:00.000Z");
 

@@ -3,10 +3,11 @@
  */
 
 import type { StoreAction } from "./actions";
-import { id, makeOutboxEntry, type AppState, type OutboxEntry } from "./appState";
-import { payloadField, withQueued } from "./outbox";
+import { id, makeOutboxEntry, type AppState } from "./appState";
+import { withQueued } from "./outbox";
 import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
 import type { PetPortraitAssignment, PortraitState } from "../../domain";
+import type { OutboxEntry } from "../shared/records";
 import { portraitUploadPayload } from "../sync/seeding";
 
 export type PortraitAction = Extract<StoreAction, { type: "addPortrait" | "deletePortrait" | "replacePortraitAssignment" }>;
@@ -26,13 +27,8 @@ function assignmentId(petId: string, portraitState: PortraitState): string {
   return `portrait_assignment_${petId}_${portraitState}`;
 }
 
-function isSetChangeOf(entry: OutboxEntry, petId: string, portraitState: PortraitState): boolean {
-  return (
-    entry.method === "portraits.replaceAssignment" &&
-    entry.status !== "synced" &&
-    payloadField(entry, "petId") === petId &&
-    payloadField(entry, "state") === portraitState
-  );
+function isSetChangeOf(entry: OutboxEntry, petId: string, portraitState: PortraitState): entry is OutboxEntry<"portraits.replaceAssignment"> {
+  return entry.method === "portraits.replaceAssignment" && entry.status !== "synced" && entry.payload.petId === petId && entry.payload.state === portraitState;
 }
 
 /*
@@ -45,7 +41,7 @@ function replacePortraitAssignment(state: AppState, petId: string, portraitState
   const localCopy = state.portraitAssignments.find((assignment) => assignment._id === setId);
   const earlierChanges = state.outbox.filter((entry) => isSetChangeOf(entry, petId, portraitState));
   const base = earlierChanges.find((entry) => entry.status !== "conflicted");
-  const baseRevision = base === undefined ? undefined : payloadField(base, "expectedRevision");
+  const baseRevision = base?.payload.expectedRevision;
   const expectedRevision = typeof baseRevision === "number" ? baseRevision : (localCopy?.revision ?? 0);
   const mutationId = id("portrait_assignment");
   const assignment: PetPortraitAssignment = {
@@ -58,7 +54,7 @@ function replacePortraitAssignment(state: AppState, petId: string, portraitState
     lastMutationId: mutationId,
     updatedAt: new Date(),
   };
-  const replaced = new Set(earlierChanges);
+  const replaced = new Set<OutboxEntry>(earlierChanges);
   const entry = makeOutboxEntry("portraits.replaceAssignment", { petId, state: portraitState, portraitIds, expectedRevision, mutationId });
   return {
     ...state,
@@ -83,7 +79,7 @@ function deletePortrait(state: AppState, portraitId: string): AppState {
   const next: AppState = {
     ...state,
     outbox: state.outbox
-      .filter((entry) => !(entry.method === "portraits.upload" && payloadField(entry, "_id") === portraitId))
+      .filter((entry) => !(entry.method === "portraits.upload" && entry.payload._id === portraitId))
       .map((entry) => entryWithoutPortraits(entry, removed)),
     portraits: state.portraits.filter((candidate) => candidate._id !== portraitId),
     portraitAssignments: setsWithoutPortraits(state.portraitAssignments, removed),

@@ -3,9 +3,8 @@
  * status and other fields. Deleting a photo and discarding a refused upload both need it, and the
  * snapshot merge applies pending deletions to the household's sets the same way.
  */
-import type { OutboxEntry } from "./appState";
-import { payloadField } from "./outbox";
 import type { PetPortraitAssignment } from "../../domain";
+import type { OutboxEntry } from "../shared/records";
 
 function lists(portraitIds: unknown, removed: ReadonlySet<string>): portraitIds is string[] {
   return Array.isArray(portraitIds) && portraitIds.some((portraitId) => removed.has(portraitId));
@@ -18,7 +17,6 @@ export function setsWithoutPortraits(sets: readonly PetPortraitAssignment[], rem
 
 /** A queued set change without the removed photos; any other entry as it is. */
 export function entryWithoutPortraits(entry: OutboxEntry, removed: ReadonlySet<string>): OutboxEntry {
-  const listed = payloadField(entry, "portraitIds");
-  if (entry.method !== "portraits.replaceAssignment" || !lists(listed, removed)) return entry;
-  return { ...entry, payload: { ...(entry.payload as object), portraitIds: listed.filter((portraitId) => !removed.has(portraitId)) } };
+  if (entry.method !== "portraits.replaceAssignment" || !lists(entry.payload.portraitIds, removed)) return entry;
+  return { ...entry, payload: { ...entry.payload, portraitIds: entry.payload.portraitIds.filter((portraitId) => !removed.has(portraitId)) } };
 }

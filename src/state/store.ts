@@ -5,18 +5,8 @@
  * left, which a React reducer cannot offer. The provider only connects React to it.
  */
 
-import type { AdministrationInput, AppointmentInput, MedicationInput, MedicationPatch, NewPetInput, PetPatch, StoreAction } from "./actions";
-import {
-  emptySyncResult,
-  hasLocalHouseholdData,
-  id,
-  makeOutboxEntry,
-  type AppState,
-  type HouseholdRole,
-  type Preferences,
-  type SessionToken,
-  type SyncResult,
-} from "./appState";
+import type { AdministrationInput, AppointmentInput, MedicationInput, NewPetInput, StoreAction } from "./actions";
+import { emptySyncResult, hasLocalHouseholdData, id, makeOutboxEntry, type AppState, type Preferences, type SyncResult } from "./appState";
 import { planDiscard, type DiscardPlan, type ServerRecordIds } from "./discardPlan";
 import { normalizeState } from "./normalizeState";
 import { reducer } from "./reducer";
@@ -41,6 +31,7 @@ import type {
 import type { HapticKind } from "../devices/haptics";
 import type { PortraitDerivatives, PortraitImage } from "../devices/portraitFiles";
 import type { ReminderClock } from "../devices/reminderClock";
+import type { FeedbackSource, HouseholdRole, MedicationPatch, PetPatch, SessionToken } from "../shared/records";
 import { isPostgresAuthToken } from "../sync/endpoints";
 import type { DeviceSession, HouseholdInvite, HouseholdMember } from "../sync/serviceTypes";
 
@@ -68,8 +59,6 @@ export type HouseholdService = {
 export type RetryResult = { completed: boolean; stillRejected: number };
 
 export type WalkTracking = { state: WalkTrackingState; source: TrackingSource };
-
-export type FeedbackSource = "settings" | "walk-map";
 
 /** What the screens see of the store (changes with every change of the state). */
 export type AppStateView = {

@@ -3,7 +3,8 @@
  * a newer change of the same record may have synced: sending the older one again would undo it
  * on every phone. The record's time in the state, which the last snapshot gave it, tells.
  */
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
+import type { OutboxEntry } from "../shared/records";
 
 type Timed = { _id: string; updatedAt?: unknown };
 

@@ -1,11 +1,12 @@
 import type { StoreAction } from "./actions";
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
 import { reducer } from "./reducer";
 import type { StoreAccess } from "./store";
 import { createSyncCycle, type SyncCycleDeps } from "./syncCycle";
 import { SyncHttpError, UnsendableEntryError } from "../sync/drainPolicy";
 import type { DeviceSession } from "../sync/serviceTypes";
 import { emptyState, entry, pet, portrait, portraitSet } from "./testing/stateFixtures";
+import type { OutboxEntry } from "../shared/records";
 
 type Send = (token: string, entry: OutboxEntry) => Promise<void>;
 

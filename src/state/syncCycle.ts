@@ -4,10 +4,11 @@
  * decide what a refused session means. Single-flight: a cycle asked for while one runs, or while the
  * session is lost, gives the empty result at once.
  */
-import { emptySyncResult, isRecord, type AppState, type HouseholdRole, type OutboxEntry, type SessionToken, type SyncResult } from "./appState";
+import { emptySyncResult, type AppState, type SyncResult } from "./appState";
 import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
 import { isSupersededSetAside } from "./supersededChanges";
 import { copyWithoutPrototypeKeys, type PetPortraitAssignment } from "../../domain";
+import { isRecord, type HouseholdRole, type OutboxEntry, type SessionToken } from "../shared/records";
 import { toDate } from "../shared/toDate";
 import {
   canRecoverSession,

@@ -1,4 +1,4 @@
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
 import { countOutboxChanges, entryTarget, planDiscard, type ServerRecordIds } from "./discardPlan";
 import { reducer } from "./reducer";
 import { syncReducer, type SyncAction } from "./syncReducer";
@@ -20,6 +20,7 @@ import {
   vital,
   walk,
 } from "./testing/stateFixtures";
+import type { OutboxEntry } from "../shared/records";
 
 const now = at("2026-03-10T12:00:00.000Z");
 

@@ -6,13 +6,14 @@
  */
 
 import type { StoreAction } from "./actions";
-import { createDefaultState, id, type AppState, type OutboxEntry } from "./appState";
+import { createDefaultState, id, type AppState } from "./appState";
 import { derive } from "./derive";
 import { planDiscard, withoutLocalOnlyRecord, type DiscardPlan } from "./discardPlan";
 import { normalizeState } from "./normalizeState";
 import { withEntryChanged } from "./outbox";
 import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
 import { withSyncedChange } from "./syncedChanges";
+import type { OutboxEntry } from "../shared/records";
 import { seedHouseholdUpload } from "../sync/seeding";
 
 export type SyncAction = Extract<

@@ -5,9 +5,10 @@
  * (after the service forgot this phone) would send the older copy in its place. So the change is
  * laid on the record when the service takes it.
  */
-import type { AppState, OutboxEntry } from "./appState";
+import type { AppState } from "./appState";
 import { applyPatch } from "./patch";
 import { isValidDate, withoutInvalidDates } from "./validDates";
+import type { OutboxEntry } from "../shared/records";
 
 type Payload = { petId?: unknown; medicationId?: unknown; patch?: unknown };
 

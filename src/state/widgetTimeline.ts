@@ -3,7 +3,7 @@
  * the card can read differently, and the entries they give. The store's widget reaction adds the
  * photo files and hands the result to the widget; nothing here touches the platform.
  */
-import type { Appearance, AppState } from "./appState";
+import type { AppState } from "./appState";
 import {
   careRecordsOverTime,
   describeWidgetCard,
@@ -16,6 +16,7 @@ import {
   type WidgetCard,
   type WidgetSnapshot,
 } from "../../domain";
+import type { Appearance } from "../shared/records";
 
 export type WidgetTimelineEntry = { atMs: number; copy: WidgetCard; portraits: Record<string, string> };
 

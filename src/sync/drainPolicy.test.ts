@@ -13,14 +13,14 @@ import {
   UnsupportedOutboxMethodError,
   type DrainSink,
 } from "./drainPolicy";
-import type { OutboxEntry, OutboxStatus } from "../state/appState";
+import type { OutboxEntry, OutboxStatus } from "../shared/records";
 
 function entry(idText: string, status: OutboxStatus = "queued", serverErrorCount?: number): OutboxEntry {
   const made: OutboxEntry = {
     _id: idText,
     clientRequestId: `req_${idText}`,
-    method: "care.logEvent",
-    payload: {},
+    method: "meds.archive",
+    payload: { medicationId: "m1" },
     createdAt: new Date("2026-03-01T10:00:00.000Z"),
     attemptCount: 0,
     status,

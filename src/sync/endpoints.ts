@@ -5,22 +5,25 @@
  */
 import type {
   DeviceSession,
-  FeedbackSubmission,
-  HealthNoteSubmission,
   HouseholdInvite,
   HouseholdMember,
-  PortraitAssignmentChange,
   PortraitImageRequest,
   PortraitUpload,
   VetFinderAction,
-  VetFollowupRequest,
   VetSearchRequest,
   VetSearchResult,
 } from "./serviceTypes";
 import type { HttpSyncTransport } from "./transport";
 import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, PortraitVariant, VitalMeasurement } from "../../domain";
-import type { MedicationPatch, PetPatch } from "../state/actions";
-import type { SessionToken } from "../state/appState";
+import type {
+  SessionToken,
+  MedicationPatch,
+  PetPatch,
+  FeedbackSubmission,
+  HealthNoteSubmission,
+  PortraitAssignmentChange,
+  VetFollowupRequest,
+} from "../shared/records";
 
 export const sessionTokenPrefix = "pg1.";
 

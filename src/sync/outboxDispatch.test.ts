@@ -2,22 +2,15 @@ import { UnsendableEntryError, UnsupportedOutboxMethodError, classifySyncFailure
 import { createPostgresEndpoints } from "./endpoints";
 import { createOutboxDispatch } from "./outboxDispatch";
 import { createHttpSyncTransport, type HttpClient } from "./transport";
-import type { OutboxEntry, OutboxMethod } from "../state/appState";
+import type { OutboxEntry } from "../shared/records";
 
 const queuedAt = new Date("2026-03-01T10:00:00.000Z");
 const earlier = new Date("2026-02-01T08:00:00.000Z");
 const iso = (date: Date) => date.toISOString();
 
+/** An entry as the saved state may hold it, of an earlier method or payload form too. */
 function entry(method: string, payload: unknown): OutboxEntry {
-  return {
-    _id: "outbox_1",
-    clientRequestId: "req_entry",
-    method: method as OutboxMethod,
-    payload,
-    createdAt: queuedAt,
-    attemptCount: 0,
-    status: "queued",
-  };
+  return { _id: "outbox_1", clientRequestId: "req_entry", method, payload, createdAt: queuedAt, attemptCount: 0, status: "queued" } as OutboxEntry;
 }
 
 const files = { avatar_512: "QQ==", avatar_192: "Qg==", widget_128: "Qw==" };
@@ -203,6 +196,7 @@ describe("replies and failures", () => {
     ["a medication change without its medication", "meds.update", { patch: {} }],
     ["an older health note payload that is the bare note", "aiVet.submitNote", note],
     ["a payload that is not a record", "vitals.log", 42],
+    ["a payload without fields, as the saved state's reader reads a damaged one", "pets.create", {}],
   ])("sets aside %s without sending it", async (_, method, payload) => {
     const { sent, send } = setup();
     const error = await send("pg1.t", entry(method, payload)).catch((failure: unknown) => failure);

@@ -4,125 +4,111 @@
  */
 import { isSyncHttpError, UnsendableEntryError, UnsupportedOutboxMethodError } from "./drainPolicy";
 import type { PostgresEndpoints } from "./endpoints";
-import type { FeedbackSubmission, HealthNoteSubmission, PortraitAssignmentChange, PortraitUpload, VetFollowupRequest } from "./serviceTypes";
-import type { CareEvent, CareRule, FoodPurchase, Medication, MedicationAdministration, PetProfile, VitalMeasurement } from "../../domain";
 import type { PortraitUploadRead } from "../devices/portraitFiles";
+import { isRecord, type OutboxEntry, type OutboxMethod, type SessionToken } from "../shared/records";
 import { toDate } from "../shared/toDate";
-import type { OutboxEntry, SessionToken } from "../state/appState";
 
 export type OutboxDispatchDeps = {
   endpoints: PostgresEndpoints;
   readPortraitUpload: (portraitId: string) => Promise<PortraitUploadRead>;
 };
 
-type Payload = Record<string, unknown>;
+type MethodCall<M extends OutboxMethod> = (token: SessionToken, entry: OutboxEntry<M>) => Promise<void>;
+
+/** One call per method: a method without one does not compile. */
+type MethodCalls = { [M in OutboxMethod]: MethodCall<M> };
 
 function unsendable(): UnsendableEntryError {
   return new UnsendableEntryError("unencodable_payload", "This change cannot be sent as it was saved.");
 }
 
-function record(value: unknown): Payload {
-  if (typeof value === "object" && value !== null && !Array.isArray(value)) return value as Payload;
+/*
+ * Entries come from the saved state, where an earlier version may have left a payload of another
+ * form than its method's: what a call reads is checked, and such an entry is set aside unsent.
+ */
+function sendable<T>(value: T): T {
+  if (isRecord(value)) return value;
   throw unsendable();
 }
 
-function text(payload: Payload, field: string): string {
-  const value = payload[field];
+function idText(value: string): string {
   if (typeof value === "string" && value.length > 0) return value;
   throw unsendable();
 }
 
 export function createOutboxDispatch({ endpoints, readPortraitUpload }: OutboxDispatchDeps) {
+  const calls: MethodCalls = {
+    "pets.create": async (token, { payload }) => {
+      await endpoints.createPostgresPet(token, payload);
+    },
+    "pets.createProxy": async (token, { payload }) => {
+      await endpoints.createPostgresPet(token, payload);
+    },
+    "pets.updateProfile": async (token, { payload, createdAt }) => {
+      // The service learns when the change was made on the phone, not when it was sent.
+      const patch = { ...sendable(payload.patch), updatedAt: createdAt };
+      await endpoints.updatePostgresPet(token, idText(payload.petId), patch);
+    },
+    "care.logEvent": async (token, { payload }) => {
+      await endpoints.logPostgresCare(token, payload);
+    },
+    "care.saveRule": (token, { payload }) => endpoints.savePostgresCareRule(token, payload),
+    "food.logPurchase": (token, { payload }) => endpoints.logPostgresFood(token, payload),
+    "vitals.log": (token, { payload }) => endpoints.logPostgresVital(token, payload),
+    "meds.create": (token, { payload }) => endpoints.createPostgresMedication(token, payload),
+    "meds.archive": (token, { payload, createdAt }) =>
+      endpoints.updatePostgresMedication(token, idText(payload.medicationId), { active: false, updatedAt: createdAt }),
+    "meds.update": (token, { payload, createdAt }) =>
+      endpoints.updatePostgresMedication(token, idText(payload.medicationId), { ...sendable(payload.patch), updatedAt: createdAt }),
+    "meds.logAdministration": (token, { payload }) => endpoints.logPostgresMedicationAdministration(token, payload),
+    "aiVet.submitNote": (token, { payload }) => {
+      // An older entry held the bare note, without the consent that goes with it: it is set aside
+      // rather than sent with a consent this phone never recorded for it.
+      sendable(payload.note);
+      if (payload.providerConsent !== true) throw unsendable();
+      return endpoints.submitPostgresHealthNote(token, payload);
+    },
+    "aiVet.askFollowUp": (token, { payload }) => endpoints.askPostgresVetFollowup(token, payload),
+    "feedback.submit": (token, { payload }) => endpoints.submitPostgresFeedback(token, payload),
+    "portraits.upload": async (token, { payload, createdAt }) => {
+      const portraitId = idText(payload._id);
+      // The files are read at every send, before anything goes out.
+      const read = await readPortraitUpload(portraitId);
+      if (!read.ok) throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
+      await endpoints.uploadPostgresPortrait(token, {
+        id: portraitId,
+        petId: payload.petId,
+        clientRequestId: payload.clientRequestId,
+        crop: payload.crop,
+        // Saved by an earlier version, the time may be a text, or none that reads.
+        createdAt: toDate(payload.createdAt) ?? createdAt,
+        variants: read.variants,
+      });
+    },
+    "portraits.delete": async (token, { payload }) => {
+      try {
+        await endpoints.deletePostgresPortrait(token, idText(payload.portraitId));
+      } catch (error) {
+        // A photo the household no longer has is as deleted as this change wants it.
+        if (isSyncHttpError(error) && error.status === 404) return;
+        throw error;
+      }
+    },
+    "portraits.replaceAssignment": (token, { payload }) => endpoints.replacePostgresPortraitAssignment(token, payload),
+  };
+
+  function send<M extends OutboxMethod>(token: SessionToken, entry: OutboxEntry<M>): Promise<void> {
+    const call: MethodCall<M> = calls[entry.method];
+    return call(token, entry);
+  }
+
   return async function syncOutboxEntry(token: SessionToken, entry: OutboxEntry): Promise<void> {
-    const payload = entry.payload;
-    switch (entry.method) {
-      case "pets.create":
-      case "pets.createProxy":
-        await endpoints.createPostgresPet(token, record(payload) as PetProfile);
-        return;
-      case "pets.updateProfile": {
-        const change = record(payload);
-        // The service learns when the change was made on the phone, not when it was sent.
-        const patch = { ...record(change.patch), updatedAt: entry.createdAt };
-        await endpoints.updatePostgresPet(token, text(change, "petId"), patch);
-        return;
-      }
-      case "care.logEvent":
-        await endpoints.logPostgresCare(token, record(payload) as CareEvent);
-        return;
-      case "care.saveRule":
-        await endpoints.savePostgresCareRule(token, record(payload) as CareRule);
-        return;
-      case "food.logPurchase":
-        await endpoints.logPostgresFood(token, record(payload) as FoodPurchase);
-        return;
-      case "vitals.log":
-        await endpoints.logPostgresVital(token, record(payload) as VitalMeasurement);
-        return;
-      case "meds.create":
-        await endpoints.createPostgresMedication(token, record(payload) as Medication);
-        return;
-      case "meds.archive":
-        await endpoints.updatePostgresMedication(token, text(record(payload), "medicationId"), {
-          active: false,
-          updatedAt: entry.createdAt,
-        });
-        return;
-      case "meds.update": {
-        const change = record(payload);
-        const patch = { ...record(change.patch), updatedAt: entry.createdAt };
-        await endpoints.updatePostgresMedication(token, text(change, "medicationId"), patch);
-        return;
-      }
-      case "meds.logAdministration":
-        await endpoints.logPostgresMedicationAdministration(token, record(payload) as MedicationAdministration);
-        return;
-      case "aiVet.submitNote": {
-        // An older entry held the bare note, without the consent that goes with it: it is set aside
-        // rather than sent with a consent this phone never recorded for it.
-        const submission = record(payload);
-        record(submission.note);
-        if (submission.providerConsent !== true) throw unsendable();
-        await endpoints.submitPostgresHealthNote(token, submission as unknown as HealthNoteSubmission);
-        return;
-      }
-      case "aiVet.askFollowUp":
-        await endpoints.askPostgresVetFollowup(token, record(payload) as unknown as VetFollowupRequest);
-        return;
-      case "feedback.submit":
-        await endpoints.submitPostgresFeedback(token, record(payload) as unknown as FeedbackSubmission);
-        return;
-      case "portraits.upload": {
-        const upload = record(payload);
-        const portraitId = text(upload, "_id");
-        // The files are read at every send, before anything goes out.
-        const read = await readPortraitUpload(portraitId);
-        if (!read.ok) throw new UnsendableEntryError("portrait_files_missing", "This photo is no longer on this phone.");
-        await endpoints.uploadPostgresPortrait(token, {
-          id: portraitId,
-          petId: upload.petId as string,
-          clientRequestId: upload.clientRequestId as string,
-          crop: upload.crop as PortraitUpload["crop"],
-          createdAt: toDate(upload.createdAt) ?? entry.createdAt,
-          variants: read.variants,
-        });
-        return;
-      }
-      case "portraits.delete":
-        try {
-          await endpoints.deletePostgresPortrait(token, text(record(payload), "portraitId"));
-        } catch (error) {
-          // A photo the household no longer has is as deleted as this change wants it.
-          if (isSyncHttpError(error) && error.status === 404) return;
-          throw error;
-        }
-        return;
-      case "portraits.replaceAssignment":
-        await endpoints.replacePostgresPortraitAssignment(token, record(payload) as unknown as PortraitAssignmentChange);
-        return;
-      default:
-        throw new UnsupportedOutboxMethodError(String((entry as { method: unknown }).method));
-    }
+    // The saved state of an earlier version may hold a method that this one no longer sends.
+    if (!Object.hasOwn(calls, entry.method)) throw new UnsupportedOutboxMethodError(String(entry.method));
+    // No method queues a payload without fields: one is what the saved state's reader made of a
+    // payload it could not read.
+    if (Object.keys(sendable(entry.payload)).length === 0) throw unsendable();
+    await send(token, entry);
   };
 }
 

@@ -1,7 +1,7 @@
 // The records that travel to and from the household service, beside the domain's own records.
-import type { HealthNote, PetPortrait, PortraitState } from "../../domain";
+import type { PetPortrait } from "../../domain";
 import type { PortraitImageRequest, UploadedPortraitVariant } from "../devices/portraitFiles";
-import type { HouseholdRole, SessionToken } from "../state/appState";
+import type { HouseholdRole, SessionToken } from "../shared/records";
 
 export type { PortraitImageRequest };
 
@@ -49,25 +49,6 @@ export type VetFinderAction = {
   action: "call" | "directions";
 };
 
-export type HealthNoteSubmission = {
-  note: HealthNote;
-  providerConsent: true;
-  consentVersion: string;
-};
-
-export type VetFollowupRequest = {
-  petId: string;
-  parentGenerationId: string;
-  text: string;
-  clientRequestId: string;
-};
-
-export type FeedbackSubmission = {
-  message: string;
-  source: "settings" | "walk-map";
-  clientRequestId: string;
-};
-
 export type PortraitUpload = {
   id: string;
   petId: string;
@@ -76,14 +57,6 @@ export type PortraitUpload = {
   createdAt: Date;
   /** Base64 text of each uploaded JPEG file. */
   variants: Record<UploadedPortraitVariant, string>;
-};
-
-export type PortraitAssignmentChange = {
-  petId: string;
-  state: PortraitState;
-  portraitIds: string[];
-  expectedRevision: number;
-  mutationId: string;
 };
 
 /** The change check's reply; only whether `changes` is an empty list matters to the app. */

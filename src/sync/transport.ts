@@ -5,18 +5,7 @@
  */
 import { SyncHttpError, UnsendableEntryError } from "./drainPolicy";
 import { answeredBy, defaultMaxReplyBytes, readReplyText, redirectedMessage, type HttpReply } from "./replyBody";
-import type {
-  ChangesResponse,
-  DeviceRegistration,
-  FeedbackSubmission,
-  HealthNoteSubmission,
-  PortraitAssignmentChange,
-  PortraitImageRequest,
-  PortraitUpload,
-  VetFinderAction,
-  VetFollowupRequest,
-  VetSearchRequest,
-} from "./serviceTypes";
+import type { ChangesResponse, DeviceRegistration, PortraitImageRequest, PortraitUpload, VetFinderAction, VetSearchRequest } from "./serviceTypes";
 import type {
   AiAssessment,
   AiGeneration,
@@ -33,9 +22,16 @@ import type {
   VitalMeasurement,
 } from "../../domain";
 import { copyWithoutPrototypeKeys, setOwnField } from "../../domain";
-import { isRecord } from "../shared/records";
+import {
+  isRecord,
+  type MedicationPatch,
+  type PetPatch,
+  type FeedbackSubmission,
+  type HealthNoteSubmission,
+  type PortraitAssignmentChange,
+  type VetFollowupRequest,
+} from "../shared/records";
 import { toDate } from "../shared/toDate";
-import type { MedicationPatch, PetPatch } from "../state/actions";
 
 export type SnapshotResponse = {
   cursor: string;

@@ -4,7 +4,8 @@
  * may rightly hold at the end. After a kill, the values of changes that the storage had not kept
  * yet join them, since such a change may have reached the service before the process died.
  */
-import type { AppState, OutboxEntry } from "../../src/state/appState";
+import type { OutboxEntry } from "../../src/shared/records";
+import type { AppState } from "../../src/state/appState";
 import type { Collection, Row } from "../household-service/households";
 
 export type MadeCollection = Extract<

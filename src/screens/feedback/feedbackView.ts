@@ -1,4 +1,4 @@
-import type { FeedbackSource } from "../../state/store";
+import type { FeedbackSource } from "../../shared/records";
 import { supportEmail } from "../../sync/config";
 
 export const feedbackMaxLength = 2000;

@@ -1,5 +1,5 @@
 import type { BrandStateKind } from "../../components/kit";
-import type { HouseholdRole } from "../../state/appState";
+import type { HouseholdRole } from "../../shared/records";
 import type { HouseholdMember } from "../../sync/serviceTypes";
 
 export type RoleCardView = { heading: "You are an owner"; text: string; canInvite: true } | { heading: "You are a caretaker"; text: string; canInvite: false };

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from "react-native";
 
 import { Glyph } from "../../components/kit";
 import { usePortraitImage } from "../../components/usePortraitImage";
-import type { SessionToken } from "../../state/appState";
+import type { SessionToken } from "../../shared/records";
 import { useLegacyTheme } from "../../theme";
 
 export type PortraitThumbProps = {

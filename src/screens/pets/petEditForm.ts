@@ -17,7 +17,7 @@ import {
 } from "./birthDate";
 import type { PetProfile, Sex, Species } from "../../../domain";
 import type { SelectOption } from "../../components/SelectField";
-import type { PetPatch } from "../../state/actions";
+import type { PetPatch } from "../../shared/records";
 
 export type PetEditForm = BirthDateForm & {
   name: string;

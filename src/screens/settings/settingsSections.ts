@@ -1,6 +1,7 @@
 import type { Href } from "expo-router";
 
-import { appearanceDetail, type Appearance } from "../../state/appState";
+import type { Appearance } from "../../shared/records";
+import { appearanceDetail } from "../../state/appState";
 
 export type SettingsTone = "health" | "urgent" | "reward" | "primary" | "neutral";
 

@@ -1,5 +1,5 @@
 import { formatShortDateTime } from "../../components/format";
-import type { OutboxEntry, OutboxRejection } from "../../state/appState";
+import type { OutboxEntry, OutboxRejection } from "../../shared/records";
 import { countOutboxChanges, type DiscardPlan } from "../../state/discardPlan";
 import type { RetryResult } from "../../state/store";
 import { describeOutboxMethod } from "../../sync/drainPolicy";

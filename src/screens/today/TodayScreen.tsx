@@ -12,7 +12,7 @@ import { ScreenHeader } from "../../components/ScreenHeader";
 import { SpeciesPicker } from "../../components/SpeciesPicker";
 import { StatusPill } from "../../components/StatusPill";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
-import type { SessionToken } from "../../state/appState";
+import type { SessionToken } from "../../shared/records";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyThemeStyles, type LegacyColors } from "../../theme";
 

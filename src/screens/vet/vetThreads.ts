@@ -4,7 +4,8 @@
  */
 import type { AiAssessment, AiGeneration, HealthNote, PetProfile } from "../../../domain";
 import { formatShortDateTime } from "../../components/format";
-import { isRecord, type AppState, type OutboxEntry } from "../../state/appState";
+import { isRecord, type OutboxEntry } from "../../shared/records";
+import { type AppState } from "../../state/appState";
 
 export const untitledReply = "Vet AI response";
 

@@ -1,5 +1,5 @@
 import { walletView } from "./walletView";
-import type { OutboxStatus } from "../../state/appState";
+import type { OutboxStatus } from "../../shared/records";
 import { emptyState, entry } from "../../state/testing/stateFixtures";
 
 function outboxOf(...statuses: OutboxStatus[]) {

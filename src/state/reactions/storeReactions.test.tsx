@@ -13,7 +13,7 @@ import { SyncHttpError } from "../../sync/drainPolicy";
 import type { SnapshotSource } from "../../sync/snapshotPoll";
 import { snapshotResponse } from "../../sync/testing/snapshotFixtures";
 import type { SnapshotResponse } from "../../sync/transport";
-import { emptySyncResult, type AppState, type SyncResult } from "../appState";
+import { emptySyncResult, makeOutboxEntry, type AppState, type SyncResult } from "../appState";
 import { AppStateProvider } from "../AppStateProvider";
 import { appStateKey, authTokenKey, createSavedState } from "../savedState";
 import { serializeState } from "../serializer";
@@ -474,7 +474,10 @@ describe("the sync triggers", () => {
 
   it("syncs set-aside entries at hydration and when they reappear, until a cycle including them has completed", async () => {
     const rejection = { status: 422, code: "invalid" };
-    const feedback = (outboxId: string) => entry(outboxId, "feedback.submit", { message: "Hello", source: "settings", clientRequestId: outboxId });
+    const feedback = (outboxId: string) => ({
+      ...makeOutboxEntry("feedback.submit", { message: "Hello", source: "settings", clientRequestId: outboxId }),
+      _id: outboxId,
+    });
     // An entry that stays pending keeps the pending retry running, so only the set-aside trigger starts syncs below.
     const phone = setup({
       ping: true,

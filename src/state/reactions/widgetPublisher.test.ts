@@ -6,7 +6,8 @@ import { createFakeImageManipulation } from "../../devices/testing/fakeImageMani
 import { createFakeWalkTracking } from "../../devices/testing/fakeWalkTracking";
 import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValueStorage";
 import { createTodayWidget } from "../../devices/widget";
-import { createDefaultState, makeOutboxEntry, type AppState, type OutboxStatus } from "../appState";
+import type { OutboxStatus } from "../../shared/records";
+import { createDefaultState, makeOutboxEntry, type AppState } from "../appState";
 import type { WidgetTimeline } from "../widgetTimeline";
 
 const now = new Date("2026-03-10T10:00:00.000Z");
@@ -122,7 +123,7 @@ describe("publishWidgetSnapshot", () => {
 
   it("counts the outbox entries that are not synced", () => {
     const { publisher } = setup();
-    const entry = (status: OutboxStatus) => ({ ...makeOutboxEntry("care.logEvent", {}), status });
+    const entry = (status: OutboxStatus) => ({ ...makeOutboxEntry("care.logEvent", makeEvent({ occurredAt: now })), status });
     const snapshot = publisher.publishWidgetSnapshot(stateWith({ outbox: [entry("queued"), entry("synced"), entry("rejected")] }));
     expect(snapshot.pendingCount).toBe(2);
   });

@@ -6,7 +6,7 @@
 import { widgetCardPets, type CareEventGroups, type WidgetPet, type WidgetSnapshot } from "../../../domain";
 import type { PortraitFiles, PortraitImageRequest } from "../../devices/portraitFiles";
 import type { TodayWidget } from "../../devices/widget";
-import type { Appearance } from "../appState";
+import type { Appearance } from "../../shared/records";
 import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline, type WidgetVisibleState } from "../widgetTimeline";
 
 export type WidgetPublisherDeps = {

@@ -18,7 +18,8 @@ import type {
   VitalMeasurement,
   WalkSession,
 } from "../../../domain";
-import { createDefaultState, type AppState, type Appointment, type OutboxEntry } from "../appState";
+import type { OutboxEntry, QueuedChange } from "../../shared/records";
+import { createDefaultState, type AppState, type Appointment } from "../appState";
 import type { RemoteSnapshot } from "../remoteSnapshot";
 
 export const householdId = "household_test";
@@ -145,8 +146,12 @@ export function walk(idText: string, participantPetIds: string[], fields: Partia
   };
 }
 
-export function entry(idText: string, method: OutboxEntry["method"], payload: unknown, fields: Partial<OutboxEntry> = {}): OutboxEntry {
-  return { _id: idText, clientRequestId: `req_${idText}`, method, payload, createdAt: created, attemptCount: 0, status: "queued", ...fields };
+/**
+ * An outbox entry as the saved state may hold it: a test gives only the payload fields it is about,
+ * or a method or payload of an earlier version, which the store's own actions never queue.
+ */
+export function entry(idText: string, method: string, payload: unknown, fields: Partial<QueuedChange> = {}): OutboxEntry {
+  return { _id: idText, clientRequestId: `req_${idText}`, method, payload, createdAt: created, attemptCount: 0, status: "queued", ...fields } as OutboxEntry;
 }
 
 export function appointmentFixture(idText: string, petId: string, fields: Partial<Appointment> = {}): Appointment {
