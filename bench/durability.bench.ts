@@ -8,7 +8,9 @@
  *   takes one write of its own (two of the slowest writes and the task it starts in): nothing may
  *   be lost.
  * - 30 ms after the last tap: lost when the write out still had more than 10 ms to go and the
- *   newest state's own write took more than what was left; counted over separate kills.
+ *   newest state's own write took more than what was left; counted over separate kills, enough of
+ *   them that a loss in one kill of a hundred shows (about one in sixty is lost today: the goal is
+ *   not met while the whole state is one entry written one state after another).
  */
 import { figure, type BenchResult } from "./harness";
 import { seededRandom } from "../domain/testing/seededRandom";
@@ -19,7 +21,7 @@ const storage = { tapsPerRun: 8, writeMs: 20, tapGapMs: 8, wait };
 
 export async function run(): Promise<BenchResult[]> {
   const late = await killAfterTaps({ ...storage, kills: 60, killAfterMs: 45, random: seededRandom(20261230) });
-  const kills = 60;
+  const kills = 300;
   let lostAt30 = 0;
   for (let kill = 0; kill < kills; kill += 1) {
     const soon = await killAfterTaps({ ...storage, kills: 1, killAfterMs: 30, random: seededRandom(20261230 + kill) });
