@@ -85,7 +85,7 @@ module.exports = defineConfig([
         {
           zones: [
             { target: "./src/devices", from: ["./src/sync", "./src/state", "./src/root", "./src/theme", "./src/components", "./src/screens"] },
-            { target: "./src/sync", from: ["./src/root", "./src/theme", "./src/components", "./src/screens"] },
+            { target: "./src/sync", from: ["./src/state", "./src/root", "./src/theme", "./src/components", "./src/screens"] },
             { target: "./src/state", from: ["./src/root", "./src/theme", "./src/components", "./src/screens"] },
             { target: "./src/root", from: ["./src/theme", "./src/components", "./src/screens"] },
             { target: "./src/theme", from: ["./src/root", "./src/components", "./src/screens"] },

@@ -13,10 +13,10 @@ import type { AppState } from "../src/state/appState";
 import { mergeRemoteSnapshot } from "../src/state/merge";
 import { normalizeState } from "../src/state/normalizeState";
 import { reducer } from "../src/state/reducer";
-import type { RemoteSnapshot } from "../src/state/remoteSnapshot";
 import { appStateKey, createSavedState } from "../src/state/savedState";
 import { createStateSerializer, deserializeState, serializeState } from "../src/state/serializer";
 import { createAppStore, type AppStore } from "../src/state/store";
+import type { RemoteSnapshot } from "../src/sync/remoteSnapshot";
 
 type Order = (records: object[]) => object[];
 

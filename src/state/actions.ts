@@ -5,7 +5,6 @@
 
 import type { Preferences } from "./appState";
 import type { ServerRecordIds } from "./discardPlan";
-import type { RemoteSnapshot } from "./remoteSnapshot";
 import type {
   CareKind,
   CareRule,
@@ -21,6 +20,7 @@ import type {
   WalkSession,
 } from "../../domain";
 import type { HouseholdRole, MedicationPatch, OutboxEntry, OutboxRejection, PetPatch, SessionLoss, SessionToken } from "../shared/records";
+import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 
 export type NewPetInput = { name: string; species: Species; isProxy?: boolean };
 

@@ -3,8 +3,8 @@ import * as fc from "fast-check";
 import type { AppState } from "./appState";
 import { mergeRemoteSnapshot } from "./merge";
 import { isContentId } from "./receivedIds";
-import type { RemoteSnapshot } from "./remoteSnapshot";
 import type { CareEvent } from "../../domain";
+import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 import { emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, remoteSnapshot, rule } from "./testing/stateFixtures";
 import type { OutboxEntry } from "../shared/records";
 

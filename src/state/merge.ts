@@ -17,9 +17,9 @@ import {
 } from "./normalizeState";
 import { setsWithoutPortraits } from "./portraitRemoval";
 import { isContentId } from "./receivedIds";
-import type { RemoteSnapshot } from "./remoteSnapshot";
 import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 import type { OutboxEntry } from "../shared/records";
+import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 
 type Identified = { _id: string };
 

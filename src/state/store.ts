@@ -10,7 +10,6 @@ import { emptySyncResult, hasLocalHouseholdData, id, makeOutboxEntry, type AppSt
 import { planDiscard, type DiscardPlan, type ServerRecordIds } from "./discardPlan";
 import { normalizeState } from "./normalizeState";
 import { reducer } from "./reducer";
-import type { RemoteSnapshot } from "./remoteSnapshot";
 import type { KeptHousehold, SavedState } from "./savedState";
 import { createStateSaver, type SaverClock } from "./stateSaver";
 import { hiddenPets, visibleState } from "./visibleState";
@@ -33,6 +32,7 @@ import type { PortraitDerivatives, PortraitImage } from "../devices/portraitFile
 import type { ReminderClock } from "../devices/reminderClock";
 import type { FeedbackSource, HouseholdRole, MedicationPatch, PetPatch, SessionToken } from "../shared/records";
 import { isPostgresAuthToken } from "../sync/endpoints";
+import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 import type { DeviceSession, HouseholdInvite, HouseholdMember } from "../sync/serviceTypes";
 
 export type SyncCycleOptions = { includeRejected?: boolean; refusedSession?: unknown };

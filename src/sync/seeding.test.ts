@@ -1,9 +1,26 @@
-import { portraitUploadPayload, seedHouseholdUpload } from "./seeding";
-import { dose, emptyState, entry, event, householdId, medication, pet, portrait, portraitSet, purchase, rule, vital } from "../state/testing/stateFixtures";
+import { portraitUploadPayload, seedHouseholdUpload, type SeededState } from "./seeding";
+import { dose, entry, event, householdId, medication, pet, portrait, portraitSet, purchase, rule, vital } from "../shared/testing/recordFixtures";
 
 const seededAt = new Date("2026-03-02T09:00:00.000Z");
 const hh = "household_remote";
 const ids = (outbox: { _id: string }[]) => outbox.map((seeded) => seeded._id);
+
+/** The household's lists as a phone holds them: empty unless given. */
+function emptyState(fields: Partial<SeededState> = {}): SeededState {
+  return {
+    pets: [],
+    rules: [],
+    events: [],
+    foodPurchases: [],
+    vitals: [],
+    medications: [],
+    medicationAdministrations: [],
+    portraits: [],
+    portraitAssignments: [],
+    outbox: [],
+    ...fields,
+  };
+}
 
 describe("seedHouseholdUpload", () => {
   it("gives an empty outbox for a state without records", () => {

@@ -1,8 +1,8 @@
 import { SyncHttpError } from "./drainPolicy";
+import type { RemoteSnapshot } from "./remoteSnapshot";
 import { createSnapshotPoller, toRemoteSnapshot, type SnapshotSource } from "./snapshotPoll";
 import { snapshotResponse } from "./testing/snapshotFixtures";
 import type { SnapshotResponse } from "./transport";
-import type { RemoteSnapshot } from "../state/remoteSnapshot";
 
 function snapshot(cursor: string, petName = "Miso"): SnapshotResponse {
   return snapshotResponse(cursor, { pets: [{ _id: "pet_1", name: petName } as never] });

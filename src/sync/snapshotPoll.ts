@@ -6,8 +6,8 @@
 
 import { classifySyncFailure } from "./drainPolicy";
 import { isPostgresAuthToken, rawToken } from "./endpoints";
+import type { RemoteSnapshot } from "./remoteSnapshot";
 import type { HttpSyncTransport, SnapshotResponse } from "./transport";
-import type { RemoteSnapshot } from "../state/remoteSnapshot";
 
 export const snapshotPollIntervalMs = 5_000;
 

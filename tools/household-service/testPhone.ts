@@ -6,12 +6,12 @@ import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStor
 import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import type { AppState, SyncResult } from "../../src/state/appState";
 import { createStoreReactions, withStoreReactions } from "../../src/state/reactions/storeReactions";
-import type { RemoteSnapshot } from "../../src/state/remoteSnapshot";
 import { createSavedState } from "../../src/state/savedState";
 import { createAppStore, type AppStore, type SyncCycleOptions } from "../../src/state/store";
 import { createSyncCycle, type StoreSyncCycle } from "../../src/state/syncCycle";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
 import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
+import type { RemoteSnapshot } from "../../src/sync/remoteSnapshot";
 import { createSnapshotPoller, type SnapshotPoller } from "../../src/sync/snapshotPoll";
 import { createHttpSyncTransport, type TransportTimeouts } from "../../src/sync/transport";
 

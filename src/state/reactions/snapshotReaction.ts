@@ -2,9 +2,9 @@
 // each snapshot the poll brings.
 import type { Reaction } from "./types";
 import { isPostgresAuthToken } from "../../sync/endpoints";
+import type { RemoteSnapshot } from "../../sync/remoteSnapshot";
 import { createSnapshotPoller, type SnapshotSource } from "../../sync/snapshotPoll";
 import type { AppState } from "../appState";
-import type { RemoteSnapshot } from "../remoteSnapshot";
 import type { AppStore } from "../store";
 
 export type SnapshotReactionDeps = {

@@ -2,11 +2,11 @@
  * The real store, transport, dispatch, sync cycle and poll against the household service double
  * over HTTP on 127.0.0.1.
  */
-import { incompleteSessionMessage } from "./endpoints";
-import { requestTimeoutMessage } from "./transport";
 import { startHouseholdService, type HouseholdService } from "../../tools/household-service/server";
 import { startTestPhone, type TestPhone } from "../../tools/household-service/testPhone";
 import { appStateKey } from "../state/savedState";
+import { incompleteSessionMessage } from "../sync/endpoints";
+import { requestTimeoutMessage } from "../sync/transport";
 
 let service: HouseholdService;
 let phones: TestPhone[] = [];
