@@ -16,9 +16,9 @@ import { createStoreReactions, withStoreReactions } from "../state/reactions/sto
 import { createWidgetPublisher } from "../state/reactions/widgetPublisher";
 import { createSavedState } from "../state/savedState";
 import { createAppStore, type AppStore, type HouseholdService } from "../state/store";
-import { createSyncCycle, type StoreSyncCycle } from "../state/syncCycle";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../sync/endpoints";
 import { createOutboxDispatch } from "../sync/outboxDispatch";
+import { createSyncCycle, type StoreSyncCycle } from "../sync/syncCycle";
 
 export type AppRoot = { store: AppStore; services: AppServices };
 

@@ -11,7 +11,6 @@ import type {
   FoodUnit,
   MedicationAdministrationStatus,
   PetPortrait,
-  PetPortraitAssignment,
   PortraitState,
   Species,
   VitalMetric,
@@ -19,8 +18,9 @@ import type {
   WalkLogKind,
   WalkSession,
 } from "../../domain";
-import type { HouseholdRole, MedicationPatch, OutboxEntry, OutboxRejection, PetPatch, SessionLoss, SessionToken } from "../shared/records";
+import type { HouseholdRole, MedicationPatch, OutboxEntry, PetPatch, SessionToken } from "../shared/records";
 import type { RemoteSnapshot } from "../sync/remoteSnapshot";
+import type { SyncCycleEvent } from "../sync/syncCycle";
 
 export type NewPetInput = { name: string; species: Species; isProxy?: boolean };
 
@@ -77,17 +77,7 @@ export type StoreAction =
   | { type: "finishWalk"; session: WalkSession }
   | { type: "discardWalk" }
   // Progress of the sync cycle.
-  | { type: "syncing" }
-  | { type: "outboxSynced"; outboxId: string }
-  | { type: "outboxRejected"; outboxId: string; rejection: OutboxRejection }
-  | { type: "outboxConflicted"; outboxId: string; assignment?: PetPortraitAssignment }
-  | { type: "syncFailed"; outboxId?: string; serverError?: boolean }
-  | { type: "syncCompleted" }
-  | { type: "registered"; authToken: SessionToken; householdId: string; userId: string; role: HouseholdRole }
-  /** `again`: the session was registered anew, so the household is seeded even when the marker names it. */
-  | { type: "householdUploadSeeded"; householdId: string; seededAt: Date; uploadablePortraitIds?: string[]; again?: true }
-  | { type: "sessionLost"; reason: SessionLoss }
-  | { type: "sessionRecovered" }
+  | SyncCycleEvent
   // Choices of the user about the household and its session.
   | { type: "joinedHousehold"; authToken: SessionToken; householdId: string; userId: string; role: HouseholdRole }
   | { type: "startFresh" }

@@ -93,20 +93,6 @@ export type AppState = {
   sessionRecovered?: true;
 };
 
-/** What one sync cycle achieved. */
-export type SyncResult = {
-  completed: boolean;
-  syncedIds: ReadonlySet<string>;
-  rejectedIds: ReadonlySet<string>;
-};
-
-/** The result of a sync cycle that did not run. */
-export const emptySyncResult: SyncResult = Object.freeze({
-  completed: false,
-  syncedIds: new Set<string>() as ReadonlySet<string>,
-  rejectedIds: new Set<string>() as ReadonlySet<string>,
-});
-
 /**
  * A new record id: prefix, a random base-36 part and the current time in base 36.
  * The time part keeps ids roughly in creation order; the random part keeps two ids made in

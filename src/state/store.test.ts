@@ -1,13 +1,14 @@
-import { emptySyncResult, type AppState, type SyncResult } from "./appState";
+import { type AppState } from "./appState";
 import { appStateKey, authTokenKey, createSavedState, householdKey, unreadableStateBackupKey } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
-import { createAppStore, type HouseholdService, type StoreAccess, type SyncCycleOptions } from "./store";
+import { createAppStore, type HouseholdService, type StoreAccess } from "./store";
 import type { ReminderClock } from "../devices/reminderClock";
 import { emptyState, entry, pet, remoteSnapshot, walk } from "./testing/stateFixtures";
 import { createFakeHaptics } from "../devices/testing/fakeHaptics";
 import { createMemorySavedStateStorage, type MemoryTextStorage } from "../devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../devices/testing/memorySecureStorage";
 import type { DeviceSession } from "../sync/serviceTypes";
+import { emptySyncResult, type SyncCycleOptions, type SyncResult } from "../sync/syncCycle";
 
 const savedHousehold = "household_saved";
 

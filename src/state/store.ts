@@ -6,7 +6,7 @@
  */
 
 import type { AdministrationInput, AppointmentInput, MedicationInput, NewPetInput, StoreAction } from "./actions";
-import { emptySyncResult, hasLocalHouseholdData, id, makeOutboxEntry, type AppState, type Preferences, type SyncResult } from "./appState";
+import { hasLocalHouseholdData, id, makeOutboxEntry, type AppState, type Preferences } from "./appState";
 import { planDiscard, type DiscardPlan, type ServerRecordIds } from "./discardPlan";
 import { normalizeState } from "./normalizeState";
 import { reducer } from "./reducer";
@@ -34,11 +34,7 @@ import type { FeedbackSource, HouseholdRole, MedicationPatch, PetPatch, SessionT
 import { isPostgresAuthToken } from "../sync/endpoints";
 import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 import type { DeviceSession, HouseholdInvite, HouseholdMember } from "../sync/serviceTypes";
-
-export type SyncCycleOptions = { includeRejected?: boolean; refusedSession?: unknown };
-
-/** One run of the sync cycle; gives the empty result when it does not run. */
-export type SyncCycle = (options?: SyncCycleOptions) => Promise<SyncResult>;
+import { emptySyncResult, type SyncCycle, type SyncCycleOptions, type SyncResult } from "../sync/syncCycle";
 
 /** What the sync cycle needs of the store it reports into. */
 export type StoreAccess = {

@@ -1,5 +1,5 @@
-import type { SyncResult } from "../state/appState";
-import type { AppStoreOptions, StoreAccess, SyncCycleOptions } from "../state/store";
+import type { AppStoreOptions, StoreAccess } from "../state/store";
+import type { SyncCycleOptions, SyncResult } from "../sync/syncCycle";
 
 /** Store options whose every sync is `run`: a test plays the household service's side of a sync by dispatching into the store. */
 export function scriptedSync(run: (access: StoreAccess, options?: SyncCycleOptions) => Promise<SyncResult>): Pick<AppStoreOptions, "syncCycle"> {

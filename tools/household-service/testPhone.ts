@@ -4,15 +4,15 @@ import { nodeHttpFetch } from "./httpClient";
 import type { PortraitDerivatives, PortraitImage, PortraitUploadRead } from "../../src/devices/portraitFiles";
 import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
-import type { AppState, SyncResult } from "../../src/state/appState";
+import type { AppState } from "../../src/state/appState";
 import { createStoreReactions, withStoreReactions } from "../../src/state/reactions/storeReactions";
 import { createSavedState } from "../../src/state/savedState";
-import { createAppStore, type AppStore, type SyncCycleOptions } from "../../src/state/store";
-import { createSyncCycle, type StoreSyncCycle } from "../../src/state/syncCycle";
+import { createAppStore, type AppStore } from "../../src/state/store";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
 import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
 import type { RemoteSnapshot } from "../../src/sync/remoteSnapshot";
 import { createSnapshotPoller, type SnapshotPoller } from "../../src/sync/snapshotPoll";
+import { createSyncCycle, type StoreSyncCycle, SyncCycleOptions, SyncResult } from "../../src/sync/syncCycle";
 import { createHttpSyncTransport, type TransportTimeouts } from "../../src/sync/transport";
 
 const variants = ["avatar_512", "avatar_192", "widget_128"] as const;

@@ -20,10 +20,11 @@ import { operate, type OperationCounts } from "./operations";
 import { parseSoakArgs, soakUsage, type SoakSettings } from "./settings";
 import { seededRandom } from "../../domain/testing/seededRandom";
 import { createMemoryTextStorage, type MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
-import type { AppState, SyncResult } from "../../src/state/appState";
+import type { AppState } from "../../src/state/appState";
 import { normalizeState } from "../../src/state/normalizeState";
 import { createSavedState } from "../../src/state/savedState";
 import { SyncHttpError } from "../../src/sync/drainPolicy";
+import type { SyncResult } from "../../src/sync/syncCycle";
 import { startHouseholdService, type HouseholdService } from "../household-service/server";
 import { createMemoryPortraitFiles, startReactingPhone, type PhoneRemains, type ReactingPhone } from "../household-service/testPhone";
 

@@ -4,10 +4,11 @@ import { discardDialog, entryTitle, rejectionReason, retryOutcome, syncIssuesVie
 import { formatShortDateTime } from "../../components/format";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import type { OutboxEntry, OutboxRejection } from "../../shared/records";
-import { emptySyncResult, type AppState, type SyncResult } from "../../state/appState";
+import { type AppState } from "../../state/appState";
 import { planDiscard } from "../../state/discardPlan";
 import type { StoreAccess } from "../../state/store";
 import { at, emptyState, entry, event, pet, purchase } from "../../state/testing/stateFixtures";
+import { emptySyncResult, type SyncResult } from "../../sync/syncCycle";
 import { openAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
 import { scriptedSync } from "../../testing/scriptedSync";

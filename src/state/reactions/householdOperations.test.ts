@@ -2,7 +2,7 @@
 // over HTTP, or a failing device.
 import { startHouseholdService, type HouseholdService } from "../../../tools/household-service/server";
 import { startReactingPhone, startTestPhone, type ReactingPhone } from "../../../tools/household-service/testPhone";
-import { emptySyncResult } from "../appState";
+import { emptySyncResult } from "../../sync/syncCycle";
 import { appStateKey } from "../savedState";
 import { deserializeState } from "../serializer";
 import type { AppStore } from "../store";

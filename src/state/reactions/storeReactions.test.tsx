@@ -11,13 +11,14 @@ import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValu
 import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
 import { SyncHttpError } from "../../sync/drainPolicy";
 import type { SnapshotSource } from "../../sync/snapshotPoll";
+import { emptySyncResult, type SyncCycleOptions, type SyncResult } from "../../sync/syncCycle";
 import { snapshotResponse } from "../../sync/testing/snapshotFixtures";
 import type { SnapshotResponse } from "../../sync/transport";
-import { emptySyncResult, makeOutboxEntry, type AppState, type SyncResult } from "../appState";
+import { makeOutboxEntry, type AppState } from "../appState";
 import { AppStateProvider } from "../AppStateProvider";
 import { appStateKey, authTokenKey, createSavedState } from "../savedState";
 import { serializeState } from "../serializer";
-import { createAppStore, type StoreAccess, type SyncCycleOptions } from "../store";
+import { createAppStore, type StoreAccess } from "../store";
 import { emptyState, entry, medication, pet, portrait, rule } from "../testing/stateFixtures";
 
 const start = new Date("2026-03-02T09:00:00.000Z");

@@ -3,10 +3,17 @@
  * a newer change of the same record may have synced: sending the older one again would undo it
  * on every phone. The record's time in the state, which the last snapshot gave it, tells.
  */
-import type { AppState } from "./appState";
 import type { OutboxEntry } from "../shared/records";
 
 type Timed = { _id: string; updatedAt?: unknown };
+
+/** The lists of the phone's state that tell whether a change was overtaken. */
+export type RewrittenLists = {
+  pets: readonly Timed[];
+  medications: readonly Timed[];
+  rules: readonly Timed[];
+  outbox: readonly OutboxEntry[];
+};
 
 function field(payload: unknown, name: string): unknown {
   return typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>)[name] : undefined;
@@ -39,11 +46,11 @@ const pending: ReadonlySet<OutboxEntry["status"]> = new Set(["queued", "syncing"
  * Whether a set-aside change would undo a newer one of its record that has synced: the record
  * changed after it, and no later change of it waits in the outbox (which would be sent after it).
  */
-export function isSupersededSetAside(entry: OutboxEntry, state: AppState): boolean {
+export function isSupersededSetAside(entry: OutboxEntry, state: RewrittenLists): boolean {
   if (entry.status !== "rejected") return false;
   const target = rewrittenRecord(entry);
   if (target === undefined) return false;
-  const record = (state[target.list] as readonly Timed[]).find((candidate) => candidate._id === target.id);
+  const record = state[target.list].find((candidate) => candidate._id === target.id);
   const changedAt = record?.updatedAt;
   if (!(changedAt instanceof Date) || !(changedAt.getTime() > entry.createdAt.getTime())) return false;
   const position = state.outbox.indexOf(entry);

@@ -2,14 +2,9 @@
  * The store's one way of sending its outbox: register when there is no session, queue the household
  * upload once per household, drain the outbox, adopt the household's photo set on a conflict, and
  * decide what a refused session means. Single-flight: a cycle asked for while one runs, or while the
- * session is lost, gives the empty result at once.
+ * session is lost, gives the empty result at once. The cycle reads the phone's state and reports its
+ * progress through a port the store hands it; what the progress does to the state is the store's.
  */
-import { emptySyncResult, type AppState, type SyncResult } from "./appState";
-import type { StoreAccess, SyncCycle, SyncCycleOptions } from "./store";
-import { isSupersededSetAside } from "./supersededChanges";
-import { copyWithoutPrototypeKeys, type PetPortraitAssignment } from "../../domain";
-import { isRecord, type HouseholdRole, type OutboxEntry, type SessionToken } from "../shared/records";
-import { toDate } from "../shared/toDate";
 import {
   canRecoverSession,
   drainableEntries,
@@ -19,10 +14,63 @@ import {
   type DrainResult,
   type DrainSink,
   type SyncHttpError,
-} from "../sync/drainPolicy";
-import { isPostgresAuthToken } from "../sync/endpoints";
-import { seedHouseholdUpload } from "../sync/seeding";
-import type { DeviceSession } from "../sync/serviceTypes";
+} from "./drainPolicy";
+import { isPostgresAuthToken } from "./endpoints";
+import { seedHouseholdUpload, type SeededState } from "./seeding";
+import type { DeviceSession } from "./serviceTypes";
+import { isSupersededSetAside } from "./supersededChanges";
+import { copyWithoutPrototypeKeys, type PetPortraitAssignment } from "../../domain";
+import { isRecord, type HouseholdRole, type OutboxEntry, type OutboxRejection, type SessionLoss, type SessionToken } from "../shared/records";
+import { toDate } from "../shared/toDate";
+
+/** What one sync cycle achieved. */
+export type SyncResult = {
+  completed: boolean;
+  syncedIds: ReadonlySet<string>;
+  rejectedIds: ReadonlySet<string>;
+};
+
+/** The result of a sync cycle that did not run. */
+export const emptySyncResult: SyncResult = Object.freeze({
+  completed: false,
+  syncedIds: new Set<string>() as ReadonlySet<string>,
+  rejectedIds: new Set<string>() as ReadonlySet<string>,
+});
+
+export type SyncCycleOptions = { includeRejected?: boolean; refusedSession?: unknown };
+
+/** One run of the sync cycle; gives the empty result when it does not run. */
+export type SyncCycle = (options?: SyncCycleOptions) => Promise<SyncResult>;
+
+/** What the cycle reads of the phone's state: the session, and the records it sends or seeds. */
+export type SyncCycleState = SeededState & {
+  deviceId: string;
+  householdId: string;
+  authToken?: SessionToken;
+  householdRole?: HouseholdRole;
+  postgresBootstrapHouseholdId?: string;
+  sessionLost?: SessionLoss;
+};
+
+/** What the cycle reports, in the order it happens; the store turns each into its change of the state. */
+export type SyncCycleEvent =
+  | { type: "syncing" }
+  | { type: "outboxSynced"; outboxId: string }
+  | { type: "outboxRejected"; outboxId: string; rejection: OutboxRejection }
+  | { type: "outboxConflicted"; outboxId: string; assignment?: PetPortraitAssignment }
+  | { type: "syncFailed"; outboxId?: string; serverError?: boolean }
+  | { type: "syncCompleted" }
+  | { type: "registered"; authToken: SessionToken; householdId: string; userId: string; role: HouseholdRole }
+  /** `again`: the session was registered anew, so the household is seeded even when the marker names it. */
+  | { type: "householdUploadSeeded"; householdId: string; seededAt: Date; uploadablePortraitIds?: string[]; again?: true }
+  | { type: "sessionLost"; reason: SessionLoss }
+  | { type: "sessionRecovered" };
+
+/** The store as the cycle reaches it: the state as it stands now, and where progress goes. */
+export type SyncCyclePort = {
+  getState(): SyncCycleState;
+  dispatch(event: SyncCycleEvent): void;
+};
 
 export type SyncCycleDeps = {
   registerPostgresDevice(deviceId: string): Promise<DeviceSession>;
@@ -60,14 +108,14 @@ function isPortraitConflict(entry: OutboxEntry, error: unknown): error is SyncHt
   return entry.method === "portraits.replaceAssignment" && isSyncHttpError(error) && error.status === 409 && error.code === "portrait-assignment-conflict";
 }
 
-export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => StoreSyncCycle {
+export function createSyncCycle(deps: SyncCycleDeps): (store: SyncCyclePort) => StoreSyncCycle {
   const warn = deps.warn ?? ((text: string, failure: unknown) => console.warn(text, failure));
 
   return (store) => {
     let running = false;
     let setAsideCompleted = false;
 
-    async function register(working: AppState): Promise<Session> {
+    async function register(working: SyncCycleState): Promise<Session> {
       const tokenBefore = store.getState().authToken;
       const session = await deps.registerPostgresDevice(working.deviceId);
       // The user joined a household or started fresh while this registration was out: storing
@@ -89,7 +137,7 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
      * phone's session, and it may have given back the household that the marker already names.
      */
     async function drain(
-      working: AppState,
+      working: SyncCycleState,
       session: Session,
       seeding: { marker: string | undefined } | "again",
       // "again": set-aside entries are included because this run has not yet sent them, not because the user asked.
@@ -155,7 +203,7 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: StoreAccess) => St
     }
 
     async function runCycle(options: SyncCycleOptions): Promise<SyncResult> {
-      const working: AppState = { ...store.getState(), connectionState: "syncing" };
+      const working = store.getState();
       store.dispatch({ type: "syncing" });
       const includeRejected = options.includeRejected === true ? true : setAsideCompleted ? false : "again";
       try {

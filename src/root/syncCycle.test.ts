@@ -1,12 +1,16 @@
-import type { StoreAction } from "./actions";
-import type { AppState } from "./appState";
-import { reducer } from "./reducer";
-import type { StoreAccess } from "./store";
-import { createSyncCycle, type SyncCycleDeps } from "./syncCycle";
+/*
+ * The sync cycle reporting into the store's reducer, so that what each report does to the state is
+ * read off the state as the app would see it.
+ */
+import type { OutboxEntry } from "../shared/records";
+import type { StoreAction } from "../state/actions";
+import type { AppState } from "../state/appState";
+import { reducer } from "../state/reducer";
+import type { StoreAccess } from "../state/store";
+import { emptyState, entry, pet, portrait, portraitSet } from "../state/testing/stateFixtures";
 import { SyncHttpError, UnsendableEntryError } from "../sync/drainPolicy";
 import type { DeviceSession } from "../sync/serviceTypes";
-import { emptyState, entry, pet, portrait, portraitSet } from "./testing/stateFixtures";
-import type { OutboxEntry } from "../shared/records";
+import { createSyncCycle, type SyncCycleDeps } from "../sync/syncCycle";
 
 type Send = (token: string, entry: OutboxEntry) => Promise<void>;
 
