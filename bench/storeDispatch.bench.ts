@@ -19,7 +19,8 @@ import { createWidgetPublisher } from "../src/state/reactions/widgetPublisher";
 import { reducer } from "../src/state/reducer";
 import { appStateKey, createSavedState } from "../src/state/savedState";
 import { serializeState } from "../src/state/serializer";
-import { createAppStore, type AppStore } from "../src/state/store";
+import { createAppStore } from "../src/state/store";
+import type { AppStore } from "../src/state/storeApi";
 import { isPostgresAuthToken } from "../src/sync/endpoints";
 
 const offline = async (): Promise<never> => {

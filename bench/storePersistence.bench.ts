@@ -15,7 +15,8 @@ import { normalizeState } from "../src/state/normalizeState";
 import { reducer } from "../src/state/reducer";
 import { appStateKey, createSavedState } from "../src/state/savedState";
 import { createStateSerializer, deserializeState, serializeState } from "../src/state/serializer";
-import { createAppStore, type AppStore } from "../src/state/store";
+import { createAppStore } from "../src/state/store";
+import type { AppStore } from "../src/state/storeApi";
 import type { RemoteSnapshot } from "../src/sync/remoteSnapshot";
 
 type Order = (records: object[]) => object[];

@@ -6,7 +6,7 @@ import type { OutboxEntry } from "../shared/records";
 import type { StoreAction } from "../state/actions";
 import type { AppState } from "../state/appState";
 import { reducer } from "../state/reducer";
-import type { StoreAccess } from "../state/store";
+import type { StoreAccess } from "../state/storeApi";
 import { emptyState, entry, pet, portrait, portraitSet } from "../state/testing/stateFixtures";
 import { SyncHttpError, UnsendableEntryError } from "../sync/drainPolicy";
 import type { DeviceSession } from "../sync/serviceTypes";

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { inviteRefusedText, SessionLostScreen, sessionLostCopy, unsavedChangesCopy } from "./SessionLostScreen";
 import { fakeDialogs } from "../devices/testing/fakeDialogs";
 import type { AppState } from "../state/appState";
-import type { HouseholdService } from "../state/store";
+import type { HouseholdService } from "../state/storeApi";
 import { emptyState, entry } from "../state/testing/stateFixtures";
 import { createTestAppStore, unreachableHousehold } from "../state/testing/testAppStore";
 import type { DeviceSession } from "../sync/serviceTypes";

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { AppState as AppLifecycle } from "react-native";
 
-import type { AppStateApi, AppStore } from "./store";
+import type { AppStateApi, AppStore } from "./storeApi";
 
 const AppStoreContext = createContext<AppStore | null>(null);
 

@@ -1,7 +1,8 @@
 import { type AppState } from "./appState";
 import { appStateKey, authTokenKey, createSavedState, householdKey, unreadableStateBackupKey } from "./savedState";
 import { deserializeState, serializeState } from "./serializer";
-import { createAppStore, type HouseholdService, type StoreAccess } from "./store";
+import { createAppStore } from "./store";
+import type { HouseholdService, StoreAccess } from "./storeApi";
 import type { ReminderClock } from "../devices/reminderClock";
 import { emptyState, entry, pet, remoteSnapshot, walk } from "./testing/stateFixtures";
 import { createFakeHaptics } from "../devices/testing/fakeHaptics";

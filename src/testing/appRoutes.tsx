@@ -6,7 +6,7 @@ import { TestProviders } from "./render";
 import type { TestRootOptions } from "./testRoot";
 import { modalRoutes, tabRoutes } from "../screens/shell/routeTable";
 import { ThemedStack } from "../screens/shell/ThemedStack";
-import type { AppStore } from "../state/store";
+import type { AppStore } from "../state/storeApi";
 
 /** The app's route files under routes/, its own root layout aside (the tests put ThemedStack there). */
 export const appRouteFiles: readonly string[] = [

@@ -11,7 +11,7 @@ import { TestProviders } from "./render";
 import type { TestRootOptions } from "./testRoot";
 import type { AppState } from "../state/appState";
 import type { LoadResult } from "../state/savedState";
-import type { AppStore, AppStoreOptions } from "../state/store";
+import type { AppStore, AppStoreOptions } from "../state/storeApi";
 import { createTestAppStore } from "../state/testing/testAppStore";
 
 /** The saved state a store reads at start, and every state it writes after. */

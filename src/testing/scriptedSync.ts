@@ -1,4 +1,4 @@
-import type { AppStoreOptions, StoreAccess } from "../state/store";
+import type { AppStoreOptions, StoreAccess } from "../state/storeApi";
 import type { SyncCycleOptions, SyncResult } from "../sync/syncCycle";
 
 /** Store options whose every sync is `run`: a test plays the household service's side of a sync by dispatching into the store. */

@@ -23,7 +23,7 @@ import { createMemorySecureStorage } from "../devices/testing/memorySecureStorag
 import type { AppDevices } from "../root/appDevices";
 import { createAppRoot, createAppServices, type AppRoot } from "../root/appRoot";
 import type { AppServices } from "../state/appServices";
-import type { AppStore } from "../state/store";
+import type { AppStore } from "../state/storeApi";
 import { createHttpSyncTransport, type HttpClient } from "../sync/transport";
 
 /** A network that is never there: every request fails as a phone without a connection sees it. */

@@ -7,7 +7,8 @@ import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextSto
 import type { AppState } from "../../src/state/appState";
 import { createStoreReactions, withStoreReactions } from "../../src/state/reactions/storeReactions";
 import { createSavedState } from "../../src/state/savedState";
-import { createAppStore, type AppStore } from "../../src/state/store";
+import { createAppStore } from "../../src/state/store";
+import type { AppStore } from "../../src/state/storeApi";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
 import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
 import type { RemoteSnapshot } from "../../src/sync/remoteSnapshot";

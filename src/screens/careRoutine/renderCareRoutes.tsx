@@ -3,7 +3,7 @@
  * care routine link the way a tile, a card or a reminder opens it.
  */
 import type { AppState } from "../../state/appState";
-import type { AppStore } from "../../state/store";
+import type { AppStore } from "../../state/storeApi";
 import { openAppRoutes, rootRouteNames } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";
 

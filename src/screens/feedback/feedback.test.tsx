@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { feedbackCounter, feedbackSource, isLongEnough } from "./feedbackView";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
-import type { AppStore, StoreAccess } from "../../state/store";
+import type { AppStore, StoreAccess } from "../../state/storeApi";
 import { emptyState } from "../../state/testing/stateFixtures";
 import { emptySyncResult, type SyncResult } from "../../sync/syncCycle";
 import { openAppRoutes } from "../../testing/appRoutes";

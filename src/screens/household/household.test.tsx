@@ -4,7 +4,7 @@ import { inviteShareMessage, memberRows, statusPanelKind } from "./householdView
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
 import { type AppState } from "../../state/appState";
-import type { HouseholdService, StoreAccess } from "../../state/store";
+import type { HouseholdService, StoreAccess } from "../../state/storeApi";
 import { emptyState, entry, pet } from "../../state/testing/stateFixtures";
 import { unreachableHousehold } from "../../state/testing/testAppStore";
 import type { HouseholdMember } from "../../sync/serviceTypes";

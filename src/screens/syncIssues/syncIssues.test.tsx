@@ -6,7 +6,7 @@ import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import type { OutboxEntry, OutboxRejection } from "../../shared/records";
 import { type AppState } from "../../state/appState";
 import { planDiscard } from "../../state/discardPlan";
-import type { StoreAccess } from "../../state/store";
+import type { StoreAccess } from "../../state/storeApi";
 import { at, emptyState, entry, event, pet, purchase } from "../../state/testing/stateFixtures";
 import { emptySyncResult, type SyncResult } from "../../sync/syncCycle";
 import { openAppRoutes } from "../../testing/appRoutes";

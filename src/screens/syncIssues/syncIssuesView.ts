@@ -1,7 +1,7 @@
 import { formatShortDateTime } from "../../components/format";
 import type { OutboxEntry, OutboxRejection } from "../../shared/records";
 import { countOutboxChanges, type DiscardPlan } from "../../state/discardPlan";
-import type { RetryResult } from "../../state/store";
+import type { RetryResult } from "../../state/storeApi";
 import { describeOutboxMethod } from "../../sync/drainPolicy";
 
 type PreviewDiscard = (outboxId: string) => DiscardPlan | undefined;

@@ -6,7 +6,7 @@ import type { WalkSession } from "../../../domain";
 import { fakeDialogs } from "../../devices/testing/fakeDialogs";
 import { fakeLinks } from "../../devices/testing/fakeLinks";
 import type { AppState } from "../../state/appState";
-import type { AppStore } from "../../state/store";
+import type { AppStore } from "../../state/storeApi";
 import { emptyState, pet, rule, walk } from "../../state/testing/stateFixtures";
 import { renderAppRoutes } from "../../testing/appRoutes";
 import { createSeededStore } from "../../testing/renderScreen";

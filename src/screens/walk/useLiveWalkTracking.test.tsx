@@ -5,7 +5,7 @@ import { walkDevices, fixNorthOf, type WalkDevices } from "./testing/walkDevices
 import { elapsedWalkSeconds, useLiveWalkTracking } from "./useLiveWalkTracking";
 import type { WalkSession } from "../../../domain";
 import { useAppState } from "../../state/AppStateProvider";
-import type { AppStore } from "../../state/store";
+import type { AppStore } from "../../state/storeApi";
 import { walk } from "../../state/testing/stateFixtures";
 import { createTestAppStore } from "../../state/testing/testAppStore";
 import { TestProviders } from "../../testing/render";

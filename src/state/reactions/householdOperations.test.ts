@@ -5,7 +5,7 @@ import { startReactingPhone, startTestPhone, type ReactingPhone } from "../../..
 import { emptySyncResult } from "../../sync/syncCycle";
 import { appStateKey } from "../savedState";
 import { deserializeState } from "../serializer";
-import type { AppStore } from "../store";
+import type { AppStore } from "../storeApi";
 import { createTestAppStore, unreachableHousehold } from "../testing/testAppStore";
 
 describe("with the household service", () => {

@@ -5,7 +5,7 @@ import { isPostgresAuthToken } from "../../sync/endpoints";
 import type { RemoteSnapshot } from "../../sync/remoteSnapshot";
 import { createSnapshotPoller, type SnapshotSource } from "../../sync/snapshotPoll";
 import type { AppState } from "../appState";
-import type { AppStore } from "../store";
+import type { AppStore } from "../storeApi";
 
 export type SnapshotReactionDeps = {
   snapshotSource: SnapshotSource;

@@ -18,7 +18,8 @@ import { makeOutboxEntry, type AppState } from "../appState";
 import { AppStateProvider } from "../AppStateProvider";
 import { appStateKey, authTokenKey, createSavedState } from "../savedState";
 import { serializeState } from "../serializer";
-import { createAppStore, type StoreAccess } from "../store";
+import { createAppStore } from "../store";
+import type { StoreAccess } from "../storeApi";
 import { emptyState, entry, medication, pet, portrait, rule } from "../testing/stateFixtures";
 
 const start = new Date("2026-03-02T09:00:00.000Z");

@@ -13,7 +13,7 @@ import type { Reaction, StoreChange } from "./types";
 import type { ReminderClock } from "../../devices/reminderClock";
 import type { AppState } from "../appState";
 import { careEventGroupsOf } from "../careEventGroups";
-import type { AppStore } from "../store";
+import type { AppStore } from "../storeApi";
 
 export type StoreReactionDeps = WidgetReactionDeps & ReminderReactionDeps & SnapshotReactionDeps & PortraitFileReactionDeps & SyncTriggerDeps;
 

@@ -2,7 +2,7 @@
 // and for set-aside entries until a cycle that included them has completed in this run.
 import type { Reaction } from "./types";
 import { outboxSummary } from "../../sync/drainPolicy";
-import type { AppStore } from "../store";
+import type { AppStore } from "../storeApi";
 
 export const pendingRetryIntervalMs = 30_000;
 

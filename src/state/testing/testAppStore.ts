@@ -6,7 +6,8 @@ import { createFakeHaptics } from "../../devices/testing/fakeHaptics";
 import { createMemorySavedStateStorage, type MemoryTextStorage } from "../../devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
 import { createSavedState } from "../savedState";
-import { createAppStore, type AppStore, type AppStoreOptions, type HouseholdService } from "../store";
+import { createAppStore } from "../store";
+import type { AppStore, AppStoreOptions, HouseholdService } from "../storeApi";
 
 export const unreachableHousehold: HouseholdService = {
   pingSyncServer: async () => false,
