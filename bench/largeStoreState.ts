@@ -8,8 +8,9 @@
 import type { Medication, MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../domain";
 import { buildLargeHousehold } from "./largeHousehold";
 import type { OutboxEntry } from "../src/shared/records";
-import { createDefaultState, makeOutboxEntry, type AppState } from "../src/state/appState";
+import { createDefaultState, type AppState } from "../src/state/appState";
 import { derive } from "../src/state/derive";
+import { makeOutboxEntry } from "../src/state/outbox";
 
 const MEDICATION_COUNT = 20;
 const DOSE_COUNT = 10_000;

@@ -8,7 +8,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { savedStateDatabase } from "../src/devices/savedStateDatabase";
 import { createMemoryTextStorage } from "../src/devices/testing/memoryTextStorage";
 import type { OutboxStatus, SessionLoss } from "../src/shared/records";
-import { createDefaultState, makeOutboxEntry, type AppState } from "../src/state/appState";
+import { createDefaultState, type AppState } from "../src/state/appState";
+import { makeOutboxEntry } from "../src/state/outbox";
 import { appStateKey, createSavedState, unreadableStateBackupKey } from "../src/state/savedState";
 import { deserializeState } from "../src/state/serializer";
 

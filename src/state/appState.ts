@@ -1,7 +1,8 @@
 /*
  * The household state record as this phone keeps it: its shape, its defaults, the records that
- * only this phone holds (preferences, appointments), the outbox entry and the store's id maker.
+ * only this phone holds (preferences, appointments), and what the store asks of the whole record.
  */
+import { id } from "./ids";
 import type {
   AiAssessment,
   AiGeneration,
@@ -22,17 +23,7 @@ import type {
   VitalMeasurement,
   WalkSession,
 } from "../../domain";
-import {
-  isRecord,
-  outboxEntry,
-  type Appearance,
-  type HouseholdRole,
-  type OutboxEntry,
-  type OutboxMethod,
-  type OutboxPayloads,
-  type SessionLoss,
-  type SessionToken,
-} from "../shared/records";
+import type { Appearance, HouseholdRole, OutboxEntry, SessionLoss, SessionToken } from "../shared/records";
 
 export type { QuietHours };
 
@@ -93,17 +84,6 @@ export type AppState = {
   sessionRecovered?: true;
 };
 
-/**
- * A new record id: prefix, a random base-36 part and the current time in base 36.
- * The time part keeps ids roughly in creation order; the random part keeps two ids made in
- * the same millisecond apart.
- */
-export function id(prefix: string): string {
-  // A draw of exactly 0 has no digits after the point; the id still needs a random part.
-  const random = Math.random().toString(36).slice(2) || "0";
-  return `${prefix}_${random}_${Date.now().toString(36)}`;
-}
-
 export function defaultPreferences(): Preferences {
   return {
     weightUnit: "kg",
@@ -149,18 +129,6 @@ export function createDefaultState(ids?: { deviceId?: string; householdId?: stri
   };
 }
 
-/** A new queued outbox entry; the payload lends its own request id when it has one. */
-export function makeOutboxEntry<M extends OutboxMethod>(method: M, payload: OutboxPayloads[M]): OutboxEntry<M> {
-  const ownRequestId = isRecord(payload) && "clientRequestId" in payload ? payload.clientRequestId : undefined;
-  return outboxEntry(method, payload, {
-    _id: id("outbox"),
-    clientRequestId: ownRequestId === undefined ? id("req") : String(ownRequestId),
-    createdAt: new Date(),
-    attemptCount: 0,
-    status: "queued",
-  });
-}
-
 /** Whether this phone holds household data of its own (joining another household is refused then). */
 export function hasLocalHouseholdData(state: AppState): boolean {
   return (
@@ -180,24 +148,4 @@ export function hasLocalHouseholdData(state: AppState): boolean {
 /** Whether the walk held in the state, whatever its status, has the pet on it. */
 export function isOnActiveWalk(state: AppState, petId: string): boolean {
   return state.activeWalk?.participantPetIds.includes(petId) ?? false;
-}
-
-export function normalizeAppearance(value: unknown): Appearance {
-  return value === "light" || value === "dark" ? value : "system";
-}
-
-export function nativeColorScheme(appearance: Appearance): "unspecified" | "light" | "dark" {
-  return appearance === "system" ? "unspecified" : appearance;
-}
-
-export const appearanceOptions: readonly { value: Appearance; label: string }[] = [
-  { value: "system", label: "System" },
-  { value: "light", label: "Light" },
-  { value: "dark", label: "Dark" },
-];
-
-export function appearanceDetail(appearance: string): string {
-  if (appearance === "light") return "Always light";
-  if (appearance === "dark") return "Always dark";
-  return "Follows system";
 }

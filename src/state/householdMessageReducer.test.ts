@@ -1,4 +1,5 @@
-import { makeOutboxEntry, type AppState } from "./appState";
+import { type AppState } from "./appState";
+import { makeOutboxEntry } from "./outbox";
 import { reducer } from "./reducer";
 import type { FeedbackSubmission } from "../shared/records";
 import { at, deviceId, emptyState, householdId, pet } from "./testing/stateFixtures";

@@ -4,7 +4,8 @@
  */
 
 import type { StoreAction } from "./actions";
-import { id, type AppState } from "./appState";
+import { type AppState } from "./appState";
+import { id } from "./ids";
 import { withQueued } from "./outbox";
 import type { HealthNote } from "../../domain";
 

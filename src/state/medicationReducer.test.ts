@@ -1,5 +1,6 @@
 import type { StoreAction } from "./actions";
-import { makeOutboxEntry, type AppState } from "./appState";
+import { type AppState } from "./appState";
+import { makeOutboxEntry } from "./outbox";
 import { reducer } from "./reducer";
 import type { FeedbackSubmission } from "../shared/records";
 import { at, dose, emptyState, householdId, medication, pet } from "./testing/stateFixtures";

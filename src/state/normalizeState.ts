@@ -6,8 +6,10 @@
  * absent or null throughout.
  */
 
-import { createDefaultState, defaultPreferences, id, normalizeAppearance, type AppState, type Appointment, type Preferences } from "./appState";
+import { normalizeAppearance } from "./appearance";
+import { createDefaultState, defaultPreferences, type AppState, type Appointment, type Preferences } from "./appState";
 import { derive } from "./derive";
+import { id } from "./ids";
 import { contentId } from "./receivedIds";
 import {
   copyWithoutPrototypeKeys,

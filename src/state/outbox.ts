@@ -1,8 +1,21 @@
 /*
  * Small outbox operations the reducer shares. None changes the list it is given.
  */
-import { makeOutboxEntry, type AppState } from "./appState";
-import type { OutboxEntry, OutboxMethod, OutboxPayloads } from "../shared/records";
+import type { AppState } from "./appState";
+import { id } from "./ids";
+import { isRecord, outboxEntry, type OutboxEntry, type OutboxMethod, type OutboxPayloads } from "../shared/records";
+
+/** A new queued outbox entry; the payload lends its own request id when it has one. */
+export function makeOutboxEntry<M extends OutboxMethod>(method: M, payload: OutboxPayloads[M]): OutboxEntry<M> {
+  const ownRequestId = isRecord(payload) && "clientRequestId" in payload ? payload.clientRequestId : undefined;
+  return outboxEntry(method, payload, {
+    _id: id("outbox"),
+    clientRequestId: ownRequestId === undefined ? id("req") : String(ownRequestId),
+    createdAt: new Date(),
+    attemptCount: 0,
+    status: "queued",
+  });
+}
 
 /** The state with one new queued entry at the end of its outbox. */
 export function withQueued<M extends OutboxMethod>(state: AppState, method: M, payload: OutboxPayloads[M]): AppState {

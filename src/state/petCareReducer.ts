@@ -4,8 +4,9 @@
  */
 
 import type { StoreAction } from "./actions";
-import { id, isOnActiveWalk, type AppState } from "./appState";
+import { isOnActiveWalk, type AppState } from "./appState";
 import { derive } from "./derive";
+import { id } from "./ids";
 import { withQueued } from "./outbox";
 import { applyPatch } from "./patch";
 import { withoutInvalidDates } from "./validDates";

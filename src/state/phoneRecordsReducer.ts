@@ -4,7 +4,8 @@
  */
 
 import type { StoreAction } from "./actions";
-import { id, type AppState, type Appointment, type Preferences } from "./appState";
+import { type AppState, type Appointment, type Preferences } from "./appState";
+import { id } from "./ids";
 import { isValidDate } from "./validDates";
 
 export type PhoneRecordAction = Extract<StoreAction, { type: "addAppointment" | "removeAppointment" | "setPreferences" }>;

@@ -3,8 +3,9 @@
  */
 
 import type { StoreAction } from "./actions";
-import { id, makeOutboxEntry, type AppState } from "./appState";
-import { withQueued } from "./outbox";
+import { type AppState } from "./appState";
+import { id } from "./ids";
+import { makeOutboxEntry, withQueued } from "./outbox";
 import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";
 import type { PetPortraitAssignment, PortraitState } from "../../domain";
 import type { OutboxEntry } from "../shared/records";

@@ -1,7 +1,8 @@
 import * as fc from "fast-check";
 
 import type { StoreAction, StoreActionType } from "./actions";
-import { makeOutboxEntry, type AppState } from "./appState";
+import { type AppState } from "./appState";
+import { makeOutboxEntry } from "./outbox";
 import { reducer } from "./reducer";
 import { portraitUploadPayload } from "../sync/seeding";
 import { at, dose, emptyState, entry, event, medication, pet, portrait, portraitSet, remoteSnapshot, rule, walk } from "./testing/stateFixtures";

@@ -4,8 +4,10 @@
  * for the saved state first and run the sync or the service call the step needs.
  */
 import type { StoreAction } from "./actions";
-import { hasLocalHouseholdData, id, makeOutboxEntry, type AppState } from "./appState";
+import { hasLocalHouseholdData, type AppState } from "./appState";
 import { planDiscard, type ServerRecordIds } from "./discardPlan";
+import { id } from "./ids";
+import { makeOutboxEntry } from "./outbox";
 import type { AppStateOperations, AppStoreOptions } from "./storeApi";
 import type { PetPortrait, WalkSession } from "../../domain";
 import type { HapticKind } from "../devices/haptics";

@@ -6,9 +6,10 @@
  */
 
 import type { StoreAction } from "./actions";
-import { createDefaultState, id, type AppState } from "./appState";
+import { createDefaultState, type AppState } from "./appState";
 import { derive } from "./derive";
 import { planDiscard, withoutLocalOnlyRecord, type DiscardPlan } from "./discardPlan";
+import { id } from "./ids";
 import { normalizeState } from "./normalizeState";
 import { withEntryChanged } from "./outbox";
 import { entryWithoutPortraits, setsWithoutPortraits } from "./portraitRemoval";

@@ -3,8 +3,10 @@
  */
 
 import type { StoreAction } from "./actions";
-import { id, makeOutboxEntry, type AppState } from "./appState";
+import { type AppState } from "./appState";
 import { derive } from "./derive";
+import { id } from "./ids";
+import { makeOutboxEntry } from "./outbox";
 import { isValidDate, withoutInvalidDates } from "./validDates";
 import { buildWalkCareEvents, mergeWalkSession, type WalkLog, type WalkSession } from "../../domain";
 

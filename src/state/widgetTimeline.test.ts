@@ -2,7 +2,8 @@
  * The timeline of a mid-size household: the JSON handed to the widget host and the snapshot
  * returned, read the way the widget reads them.
  */
-import { createDefaultState, makeOutboxEntry, type AppState } from "./appState";
+import { createDefaultState, type AppState } from "./appState";
+import { makeOutboxEntry } from "./outbox";
 import type { WidgetTimeline } from "./widgetTimeline";
 import {
   createCareTemplate,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { BrandSegmentedControl } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
-import { appearanceOptions } from "../../state/appState";
+import { appearanceOptions } from "../../state/appearance";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
 import { useModalClose } from "../shell/useModalClose";

@@ -1,7 +1,7 @@
 import type { Href } from "expo-router";
 
 import type { Appearance } from "../../shared/records";
-import { appearanceDetail } from "../../state/appState";
+import { appearanceDetail } from "../../state/appearance";
 
 export type SettingsTone = "health" | "urgent" | "reward" | "primary" | "neutral";
 

@@ -7,7 +7,8 @@ import { createFakeWalkTracking } from "../../devices/testing/fakeWalkTracking";
 import { createMemoryKeyValueStorage } from "../../devices/testing/memoryKeyValueStorage";
 import { createTodayWidget } from "../../devices/widget";
 import type { OutboxStatus } from "../../shared/records";
-import { createDefaultState, makeOutboxEntry, type AppState } from "../appState";
+import { createDefaultState, type AppState } from "../appState";
+import { makeOutboxEntry } from "../outbox";
 import type { WidgetTimeline } from "../widgetTimeline";
 
 const now = new Date("2026-03-10T10:00:00.000Z");
