@@ -3,10 +3,16 @@ import { StyleSheet, Text, View } from "react-native";
 import { BrandSegmentedControl } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
-import { appearanceOptions } from "../../state/appearance";
+import type { Appearance } from "../../shared/records";
 import { useAppState } from "../../state/AppStateProvider";
 import { useLegacyTheme } from "../../theme";
 import { useModalClose } from "../shell/useModalClose";
+
+const appearanceOptions: readonly { value: Appearance; label: string }[] = [
+  { value: "system", label: "System" },
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+];
 
 /** The root stack turns the stored choice into the app's colour scheme, so a press repaints everything at once. */
 export function SettingsAppearanceScreen() {

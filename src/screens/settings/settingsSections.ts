@@ -1,13 +1,18 @@
 import type { Href } from "expo-router";
 
 import type { Appearance } from "../../shared/records";
-import { appearanceDetail } from "../../state/appearance";
 
 export type SettingsTone = "health" | "urgent" | "reward" | "primary" | "neutral";
 
 export type SettingsTileSpec = { label: string; icon: string; tone: SettingsTone; route?: Href; detail?: string };
 
 export type SettingsSection = { title: string; description: string; tiles: SettingsTileSpec[] };
+
+function appearanceDetail(appearance: Appearance): string {
+  if (appearance === "light") return "Always light";
+  if (appearance === "dark") return "Always dark";
+  return "Follows system";
+}
 
 /** The hub's sections and tiles, top to bottom; the Appearance and About Us details follow their inputs. */
 export function settingsSections(appearance: Appearance, versionLabel: string): SettingsSection[] {
