@@ -5,6 +5,7 @@ import type { StepCounter } from "./pedometer.types";
 import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost.types";
 import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widgetLayout";
 import { copyWithoutPrototypeKeys, walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
+import { isRecord } from "../shared/records";
 
 export type WalkTrackingResult =
   { state: "tracking"; source: "android_sensor" } | { state: Extract<WalkTrackingState, "unavailable" | "permission_denied">; source: "none" };
@@ -116,7 +117,7 @@ export function createNativeWalkBridge(deps: NativeWalkDeps) {
     const raw = await module.getActive();
     if (isEmptyAnswer(raw)) return walk;
     const parsed = parseReply(raw);
-    const sameWalk = typeof parsed === "object" && parsed !== null && (parsed as { _id?: unknown })._id === walk._id;
+    const sameWalk = isRecord(parsed) && parsed._id === walk._id;
     return sameWalk ? reviveNativeWalk(parsed) : walk;
   }
 

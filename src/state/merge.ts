@@ -27,11 +27,6 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function payloadOf(entry: OutboxEntry): Record<string, unknown> | undefined {
-  const { payload } = entry;
-  return typeof payload === "object" && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined;
-}
-
 // Records made here go first in their lists, so the ones not yet synced sit before the rest.
 const unsyncedLead = 32;
 
@@ -198,7 +193,7 @@ type OutboxHolds = {
   pendingRuleIds: Set<string>;
   uploadingPortraitIds: Set<string>;
   deletedPortraitIds: Set<string>;
-  setChanges: OutboxEntry[];
+  setChanges: OutboxEntry<"portraits.replaceAssignment">[];
 };
 
 function readOutbox(outbox: readonly OutboxEntry[]): OutboxHolds {
@@ -208,20 +203,21 @@ function readOutbox(outbox: readonly OutboxEntry[]): OutboxHolds {
     deletedPortraitIds: new Set(),
     setChanges: [],
   };
+  // The saved state's reader gives every entry a payload of fields, but an entry of an earlier
+  // version may lack one of them: ids are checked before they are held.
   for (const entry of outbox) {
-    const payload = payloadOf(entry);
     switch (entry.method) {
       case "care.saveRule":
-        if (entry.status !== "synced" && typeof payload?._id === "string") holds.pendingRuleIds.add(payload._id);
+        if (entry.status !== "synced" && typeof entry.payload._id === "string") holds.pendingRuleIds.add(entry.payload._id);
         break;
       case "portraits.upload":
-        if (typeof payload?._id === "string") holds.uploadingPortraitIds.add(payload._id);
+        if (typeof entry.payload._id === "string") holds.uploadingPortraitIds.add(entry.payload._id);
         break;
       case "portraits.delete":
-        if (typeof payload?.portraitId === "string") holds.deletedPortraitIds.add(payload.portraitId);
+        if (typeof entry.payload.portraitId === "string") holds.deletedPortraitIds.add(entry.payload.portraitId);
         break;
       case "portraits.replaceAssignment":
-        if (entry.status !== "synced" && entry.status !== "conflicted" && payload !== undefined) holds.setChanges.push(entry);
+        if (entry.status !== "synced" && entry.status !== "conflicted") holds.setChanges.push(entry);
         break;
       default:
         break;
@@ -242,17 +238,17 @@ function mergePortraits(local: PetPortrait[], server: PetPortrait[], holds: Outb
 function mergePortraitSets(state: AppState, server: PetPortraitAssignment[], holds: OutboxHolds): PetPortraitAssignment[] {
   let sets = setsWithoutPortraits(server, holds.deletedPortraitIds);
   for (const entry of holds.setChanges) {
-    const change = payloadOf(entry) as Record<string, unknown>;
-    const overlay = {
+    const change = entry.payload;
+    const overlay: PetPortraitAssignment = {
       _id: `portrait_assignment_${String(change.petId)}_${String(change.state)}`,
       householdId: state.householdId,
       petId: change.petId,
       state: change.state,
       portraitIds: change.portraitIds,
-      revision: (change.expectedRevision as number) + 1,
+      revision: change.expectedRevision + 1,
       lastMutationId: change.mutationId,
       updatedAt: entry.createdAt,
-    } as PetPortraitAssignment;
+    };
     sets = sets.filter((set) => set._id !== overlay._id);
     sets.push(overlay);
   }

@@ -32,17 +32,13 @@ import {
   type WalkLog,
   type WalkSession,
 } from "../../domain";
-import type { OutboxEntry } from "../shared/records";
+import { isRecord, type OutboxEntry } from "../shared/records";
 import { toDate } from "../shared/toDate";
 
 type Fields = Record<string, unknown>;
 
 function isMissing(value: unknown): value is null | undefined {
   return value === undefined || value === null;
-}
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Deepest nesting a field's value may have (a flat list or record is 1). */
@@ -106,7 +102,7 @@ function hasUnfitField(fields: Fields): boolean {
  * later can take them for one. Anything that is not a record reads as one without fields.
  */
 function fieldsOf(value: unknown): Fields {
-  if (!isFields(value)) return {};
+  if (!isRecord(value)) return {};
   const fields = copyWithoutPrototypeKeys(value);
   for (const key of Object.keys(fields)) if (!withinBounds(fields[key])) delete fields[key];
   return fields;
@@ -184,7 +180,7 @@ function copierOf(rules: RecordRules, origin: Origin = "saved"): Copier {
   const optional = rules.optional ?? noFields;
   const bounded = rules.keepsEveryField !== true;
   return (record) => {
-    const fields = bounded ? fieldsOf(record) : isFields(record) ? copyWithoutPrototypeKeys(record) : {};
+    const fields = bounded ? fieldsOf(record) : isRecord(record) ? copyWithoutPrototypeKeys(record) : {};
     if (fallbackId !== undefined && isMissing(fields._id)) fields._id = fallbackId(fields, newIds[origin](fields));
     for (const name of required) requiredDate(fields, name);
     for (const name of optional) optionalDate(fields, name);
@@ -207,7 +203,7 @@ function isPlain(record: Fields): boolean {
 function normalizer<T>(rules: RecordRules, origin: Origin = "saved"): (record: unknown) => T {
   const isNormalized = checkerOf(rules);
   const normalizedCopy = copierOf(rules, origin);
-  return (record) => (isFields(record) && isPlain(record) && isNormalized(record) ? record : normalizedCopy(record)) as T;
+  return (record) => (isRecord(record) && isPlain(record) && isNormalized(record) ? record : normalizedCopy(record)) as T;
 }
 
 function ownRequestIdOr(prefix: string): RecordRules["fallbackId"] {
@@ -226,7 +222,7 @@ const petCopies: Record<Origin, Copier> = { saved: copierOf(petRules), received:
 
 /** A pet read as saved (or, with `origin` "received", as the household sent it); one without a household joins `householdId`. */
 export function normalizePet(record: unknown, householdId: string, origin: Origin = "saved"): PetProfile {
-  if (isFields(record) && isPlain(record) && isNormalizedPet(record)) return record as PetProfile;
+  if (isRecord(record) && isPlain(record) && isNormalizedPet(record)) return record as PetProfile;
   const pet = petCopies[origin](record);
   if (isMissing(pet.householdId)) pet.householdId = householdId;
   if (isMissing(pet.lifeStage)) pet.lifeStage = "adult";
@@ -245,7 +241,7 @@ const normalizeNeed = normalizer<PetCareStatus["needs"][number]>({ required: ["d
 export const normalizeStatus = normalizer<PetCareStatus>({
   required: ["generatedAt"],
   optional: ["nextDueAt"],
-  isComplete: (status) => !Array.isArray(status.needs) || status.needs.every((need) => isFields(need) && isValidDate(need.dueAt)),
+  isComplete: (status) => !Array.isArray(status.needs) || status.needs.every((need) => isRecord(need) && isValidDate(need.dueAt)),
   fill: (status) => {
     if (Array.isArray(status.needs)) status.needs = status.needs.map(normalizeNeed);
   },
@@ -281,7 +277,7 @@ export const normalizeAppointment = normalizer<Appointment>({
 });
 
 function hasIntervalWithoutAnchor(schedule: unknown): schedule is Fields {
-  return isFields(schedule) && schedule.type === "interval" && !isValidDate(schedule.anchorDateTime);
+  return isRecord(schedule) && schedule.type === "interval" && !isValidDate(schedule.anchorDateTime);
 }
 
 const medicationRules: RecordRules = {
@@ -342,9 +338,9 @@ const normalizeOutboxEntry = normalizer<OutboxEntry>({
   fallbackId: (_, newId) => newId("outbox"),
   required: ["createdAt"],
   optional: ["lastAttemptAt"],
-  isComplete: (entry) => isFields(entry.payload),
+  isComplete: (entry) => isRecord(entry.payload),
   fill: (entry) => {
-    if (!isFields(entry.payload)) entry.payload = {};
+    if (!isRecord(entry.payload)) entry.payload = {};
   },
 });
 
@@ -355,7 +351,7 @@ function isNonEmptyText(value: unknown): boolean {
 function normalizeWalkLogs(logs: unknown[]): WalkLog[] {
   const kept: WalkLog[] = [];
   for (const log of logs) {
-    if (!isFields(log)) continue;
+    if (!isRecord(log)) continue;
     const fields = copyWithoutPrototypeKeys(log);
     optionalDate(fields, "loggedAt");
     if (!("loggedAt" in fields) || !isNonEmptyText(fields._id) || !isNonEmptyText(fields.petId) || !isNonEmptyText(fields.kind)) {
@@ -388,7 +384,7 @@ function normalizeActiveWalk(record: Fields): WalkSession {
 
 function normalizePreferences(value: unknown): Preferences {
   const preferences: Fields = defaultPreferences();
-  if (isFields(value)) {
+  if (isRecord(value)) {
     for (const [name, setting] of Object.entries(value)) {
       if (!isMissing(setting) && !prototypeKeys.has(name)) preferences[name] = setting;
     }
@@ -433,7 +429,7 @@ const optionalStateFields = [
 export function normalizeState(input?: unknown): AppState {
   const defaults = createDefaultState();
   // Own fields only: a saved state's prototype, whatever a copy on its way here made of it, adds none.
-  const source: Fields = isFields(input) ? copyWithoutPrototypeKeys(input) : {};
+  const source: Fields = isRecord(input) ? copyWithoutPrototypeKeys(input) : {};
   const householdId = isMissing(source.householdId) ? defaults.householdId : (source.householdId as string);
   const pets = listOf(source.pets).map((pet) => normalizePet(pet, householdId));
   const state: Fields = {
@@ -458,11 +454,11 @@ export function normalizeState(input?: unknown): AppState {
     portraits: listOf(source.portraits).map(normalizePortrait),
     portraitAssignments: listOf(source.portraitAssignments).map(normalizePortraitAssignment),
     outbox: listOf(source.outbox)
-      .filter((entry) => !(isFields(entry) && entry.status === "synced"))
+      .filter((entry) => !(isRecord(entry) && entry.status === "synced"))
       .map(normalizeOutboxEntry),
     preferences: normalizePreferences(source.preferences),
   };
-  if (isFields(source.activeWalk)) state.activeWalk = normalizeActiveWalk(source.activeWalk);
+  if (isRecord(source.activeWalk)) state.activeWalk = normalizeActiveWalk(source.activeWalk);
   else delete state.activeWalk;
   for (const name of optionalStateFields) {
     if (isMissing(state[name])) delete state[name];

@@ -8,13 +8,16 @@
 import type { AppState } from "./appState";
 import { applyPatch } from "./patch";
 import { isValidDate, withoutInvalidDates } from "./validDates";
-import type { OutboxEntry } from "../shared/records";
+import { isRecord, type OutboxEntry } from "../shared/records";
 
-type Payload = { petId?: unknown; medicationId?: unknown; patch?: unknown };
+/** The patch of a change as the outbox holds it; an entry of an earlier version may hold none. */
+function patchOf(patch: unknown): Record<string, unknown> | undefined {
+  return isRecord(patch) ? withoutInvalidDates(patch) : undefined;
+}
 
-function patchOf(payload: Payload): Record<string, unknown> | undefined {
-  const { patch } = payload;
-  return typeof patch === "object" && patch !== null && !Array.isArray(patch) ? withoutInvalidDates(patch as Record<string, unknown>) : undefined;
+/** When the change was made: the patch's own time where it holds a valid one. */
+function changedAtOf(patch: Record<string, unknown> | undefined, entry: OutboxEntry): Date {
+  return patch !== undefined && isValidDate(patch.updatedAt) ? patch.updatedAt : entry.createdAt;
 }
 
 function changedRecords<T extends { _id: string; updatedAt: Date }>(records: T[], recordId: unknown, change: (record: T) => T): T[] {
@@ -29,19 +32,20 @@ function changedRecords<T extends { _id: string; updatedAt: Date }>(records: T[]
 
 /** The state with a change the service has just taken laid on its record. */
 export function withSyncedChange(state: AppState, entry: OutboxEntry): AppState {
-  const payload = (typeof entry.payload === "object" && entry.payload !== null ? entry.payload : {}) as Payload;
-  const patch = patchOf(payload);
-  const changedAt = patch !== undefined && isValidDate(patch.updatedAt) ? patch.updatedAt : entry.createdAt;
   switch (entry.method) {
     case "pets.updateProfile": {
+      const patch = patchOf(entry.payload.patch);
       if (patch === undefined) return state;
-      const pets = changedRecords(state.pets, payload.petId, (pet) => ({ ...applyPatch(pet, patch), updatedAt: changedAt }));
+      const changedAt = changedAtOf(patch, entry);
+      const pets = changedRecords(state.pets, entry.payload.petId, (pet) => ({ ...applyPatch(pet, patch), updatedAt: changedAt }));
       return pets === state.pets ? state : { ...state, pets };
     }
     case "meds.update":
     case "meds.archive": {
+      const patch = entry.method === "meds.update" ? patchOf(entry.payload.patch) : undefined;
       if (entry.method === "meds.update" && patch === undefined) return state;
-      const medications = changedRecords(state.medications, payload.medicationId, (medication) => ({
+      const changedAt = changedAtOf(patch, entry);
+      const medications = changedRecords(state.medications, entry.payload.medicationId, (medication) => ({
         ...(patch === undefined ? { ...medication, active: false } : applyPatch(medication, patch)),
         updatedAt: changedAt,
       }));

@@ -15,20 +15,16 @@ export type RewrittenLists = {
   outbox: readonly OutboxEntry[];
 };
 
-function field(payload: unknown, name: string): unknown {
-  return typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>)[name] : undefined;
-}
-
 /** The record a change rewrites, as the list and id it has there; none for a change that only adds. */
 function rewrittenRecord(entry: OutboxEntry): { list: "pets" | "medications" | "rules"; id: unknown } | undefined {
   switch (entry.method) {
     case "pets.updateProfile":
-      return { list: "pets", id: field(entry.payload, "petId") };
+      return { list: "pets", id: entry.payload.petId };
     case "meds.update":
     case "meds.archive":
-      return { list: "medications", id: field(entry.payload, "medicationId") };
+      return { list: "medications", id: entry.payload.medicationId };
     case "care.saveRule":
-      return { list: "rules", id: field(entry.payload, "_id") };
+      return { list: "rules", id: entry.payload._id };
     default:
       return undefined;
   }

@@ -4,7 +4,7 @@
  * may rightly hold at the end. After a kill, the values of changes that the storage had not kept
  * yet join them, since such a change may have reached the service before the process died.
  */
-import type { OutboxEntry } from "../../src/shared/records";
+import { isRecord, type OutboxEntry } from "../../src/shared/records";
 import type { AppState } from "../../src/state/appState";
 import type { Collection, Row } from "../household-service/households";
 
@@ -111,9 +111,8 @@ function readPresence(holder: Holder, collection: MadeCollection, id: string): s
   return holder.rows(collection).some((row) => row._id === id && (collection !== "careRules" || row.updatedAt !== undefined)) ? present : absent;
 }
 
-function payloadOf(entry: OutboxEntry): Row {
-  const { payload } = entry;
-  return typeof payload === "object" && payload !== null ? (payload as Row) : {};
+function fieldsOf(value: unknown): Row {
+  return isRecord(value) ? value : {};
 }
 
 /*
@@ -125,11 +124,13 @@ function queuedValue(outbox: readonly OutboxEntry[], field: EditedField): string
   let found: string | undefined;
   for (const entry of outbox) {
     if (entry.status === "conflicted") continue;
-    const payload = payloadOf(entry);
-    const patch = typeof payload.patch === "object" && payload.patch !== null ? (payload.patch as Row) : {};
-    if (field.kind === "petName" && entry.method === "pets.updateProfile" && payload.petId === field.petId && "name" in patch) found = text(patch.name);
-    if (field.kind === "medicationDosage" && entry.method === "meds.update" && payload.medicationId === field.medicationId && "dosage" in patch) {
-      found = text(patch.dosage);
+    if (field.kind === "petName" && entry.method === "pets.updateProfile" && entry.payload.petId === field.petId) {
+      const patch = fieldsOf(entry.payload.patch);
+      if ("name" in patch) found = text(patch.name);
+    }
+    if (field.kind === "medicationDosage" && entry.method === "meds.update" && entry.payload.medicationId === field.medicationId) {
+      const patch = fieldsOf(entry.payload.patch);
+      if ("dosage" in patch) found = text(patch.dosage);
     }
   }
   return found;

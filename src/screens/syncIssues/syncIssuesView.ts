@@ -6,9 +6,6 @@ import { describeOutboxMethod } from "../../sync/drainPolicy";
 
 type PreviewDiscard = (outboxId: string) => DiscardPlan | undefined;
 
-/** Methods whose entry creates a record that was never saved for the household, and which carry its name. */
-const creatingMethods: ReadonlySet<string> = new Set(["pets.create", "pets.createProxy", "meds.create"]);
-
 export type SyncIssueCard = {
   outboxId: string;
   title: string;
@@ -45,16 +42,30 @@ export function rejectionReason(rejection: OutboxRejection | undefined): string 
   }
 }
 
-function payloadName(entry: OutboxEntry): string | undefined {
-  const { payload } = entry;
-  const name = typeof payload === "object" && payload !== null ? (payload as { name?: unknown }).name : undefined;
+type CreatingMethod = "pets.create" | "pets.createProxy" | "meds.create";
+
+/** Whether the entry creates a record that was never saved for the household, and carries its name. */
+function isCreating(entry: OutboxEntry): entry is OutboxEntry<CreatingMethod> {
+  switch (entry.method) {
+    case "pets.create":
+    case "pets.createProxy":
+    case "meds.create":
+      return true;
+    default:
+      return false;
+  }
+}
+
+function createdName(entry: OutboxEntry<CreatingMethod>): string | undefined {
+  // A record of an earlier version may hold no name, or one that is not a text.
+  const name: unknown = entry.payload.name;
   return typeof name === "string" && name.trim() !== "" ? name.trim() : undefined;
 }
 
 /** "New pet: Rex" for a named new pet or medication, else the change's label alone. */
 export function entryTitle(entry: OutboxEntry): string {
   const label = describeOutboxMethod(entry.method);
-  const name = creatingMethods.has(entry.method) ? payloadName(entry) : undefined;
+  const name = isCreating(entry) ? createdName(entry) : undefined;
   return name === undefined ? label : `${label}: ${name}`;
 }
 
@@ -90,7 +101,7 @@ export function discardDialog(entry: OutboxEntry, dependants: readonly OutboxEnt
   const subject = dependants.length > 0 ? `It and ${countOutboxChanges(dependants)} made for it` : "It";
   return {
     title: `Discard this ${describeOutboxMethod(entry.method).toLowerCase()}?`,
-    message: creatingMethods.has(entry.method)
+    message: isCreating(entry)
       ? `This was never saved for the household. ${subject} will be removed from this phone.`
       : `${subject} will be removed from this phone and the household keeps its saved version.`,
   };
