@@ -1,5 +1,3 @@
-import { PermissionsAndroid, Platform } from "react-native";
-
 import type { QuilloWalkTrackingModule } from "./nativeWalkModule.types";
 import type { StepCounter } from "./pedometer.types";
 import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } from "./widgetHost.types";
@@ -186,16 +184,6 @@ export function watchForegroundSteps(_walk: WalkSession, _onSteps: (walk: WalkSe
 
 /** The walk live activity is never started on this platform; the store still calls this after each change. */
 export function syncWalkLiveActivity(_visibleState: unknown): void {}
-
-/** The bridge over this phone's tracker and step counter, asking for the notification permission where the system has one. */
-export function createPhoneWalkBridge(module: QuilloWalkTrackingModule | null, steps: StepCounter): NativeWalkBridge {
-  return createNativeWalkBridge({
-    module,
-    steps,
-    androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
-    requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
-  });
-}
 
 export function registerWalkLiveActivity(host: QuilloWidgetHostModule | null): Promise<LayoutRegistration> {
   return registerLayout(host, "liveActivity", "WalkLiveActivity", walkLiveActivityLayoutSource, walkLiveActivityProperties);

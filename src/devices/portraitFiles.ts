@@ -112,10 +112,12 @@ export function createPortraitFiles(deps: PortraitFileDeps) {
       await removePortraitFiles(portraitId);
       throw error;
     } finally {
-      setTimeout(() => {
+      const grace: ReturnType<typeof setTimeout> & { unref?: () => void } = setTimeout(() => {
         release(preparing, name);
         release(preparingIds, portraitId);
       }, preparingGraceMs);
+      // In Node (the tests and tools), the grace alone does not hold the process open.
+      grace.unref?.();
     }
   }
 

@@ -55,6 +55,22 @@ describe("the composition root", () => {
     release();
   });
 
+  it("hands each sync cycle's result and diagnostics to the listeners given, and shows its cycle running", async () => {
+    const results: unknown[] = [];
+    const warnings: string[] = [];
+    const root = createAppRoot(createTestDevices().devices, { onSyncResult: (result) => results.push(result), warn: (text) => warnings.push(text) });
+    root.store.start();
+    await root.store.whenHydrated();
+    root.store.operations.addPet({ name: "Pip", species: "bird" });
+    const syncing = root.store.runSync();
+    expect(root.syncCycle.isRunning()).toBe(true);
+    const result = await syncing;
+    expect(root.syncCycle.isRunning()).toBe(false);
+    expect(results).toEqual([result]);
+    expect(result.completed).toBe(false);
+    expect(warnings).toEqual(["Sync failed"]);
+  });
+
   it("downloads a missing portrait with the session's bearer token, and asks for none without a session", async () => {
     const test = createTestDevices();
     const requests: [string, Record<string, string>][] = [];

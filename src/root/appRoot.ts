@@ -19,9 +19,21 @@ import { createAppStore } from "../state/store";
 import type { AppStore, HouseholdService } from "../state/storeApi";
 import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../sync/endpoints";
 import { createOutboxDispatch } from "../sync/outboxDispatch";
-import { createSyncCycle, type StoreSyncCycle } from "../sync/syncCycle";
+import { createSyncCycle, type StoreSyncCycle, type SyncCycle, type SyncCycleDeps, type SyncResult } from "../sync/syncCycle";
 
 export type AppRoot = { store: AppStore; services: AppServices };
+
+/** The timings and listeners a run may set; the app's own run takes every default. */
+export type AppRootOptions = {
+  /** The snapshot poll's interval (5 s by default). */
+  pollIntervalMs?: number;
+  /** The sync retry while entries are pending (30 s by default). */
+  pendingRetryMs?: number;
+  /** Where the sync cycle's diagnostics go; the console's warnings by default. */
+  warn?: SyncCycleDeps["warn"];
+  /** Hears the result of every sync cycle the store runs. */
+  onSyncResult?: (result: SyncResult) => void;
+};
 
 /** What the store and the services share: one portrait file service, one reminder service, one set of endpoints. */
 type SharedParts = { portraitFiles: PortraitFiles; reminders: Reminders; endpoints: PostgresEndpoints };
@@ -44,14 +56,24 @@ function householdServiceOf(endpoints: PostgresEndpoints): HouseholdService {
   };
 }
 
-function storeOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: SharedParts): AppStore {
+function reportingTo(onSyncResult: (result: SyncResult) => void, cycle: SyncCycle): SyncCycle {
+  return async (cycleOptions) => {
+    const result = await cycle(cycleOptions);
+    onSyncResult(result);
+    return result;
+  };
+}
+
+function storeOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: SharedParts, options: AppRootOptions) {
   const household = householdServiceOf(endpoints);
   const makeCycle = createSyncCycle({
     registerPostgresDevice: (deviceId) => endpoints.registerPostgresDevice(deviceId),
     postgresServerReady: endpoints.postgresServerReady,
     syncOutboxEntry: createOutboxDispatch({ endpoints, readPortraitUpload: portraitFiles.readPortraitUpload }),
     hasPortraitFiles: portraitFiles.hasPortraitFiles,
+    warn: options.warn,
   });
+  const { onSyncResult } = options;
   const savedState = createSavedState({ keyValue: devices.savedStateStorage, secure: devices.secureStorage, formerKeyValue: devices.keyValueStorage });
   let cycle: StoreSyncCycle | undefined;
   const store = createAppStore({
@@ -68,8 +90,15 @@ function storeOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: S
     requestHaptic: devices.requestHaptic,
     household,
     preparePortraitImages: portraitFiles.preparePortraitImages,
-    syncCycle: (access) => (cycle = makeCycle(access)),
+    syncCycle: (access) => {
+      const made = makeCycle(access);
+      cycle = made;
+      return onSyncResult === undefined ? made : reportingTo(onSyncResult, made);
+    },
   });
+  // The store makes its cycle as it is made.
+  if (cycle === undefined) throw new Error("The store made no sync cycle.");
+  const syncCycle = cycle;
 
   // The layouts go to the widget host once, as the app starts; the result only tells what became of them.
   void registerTodayWidget(devices.widgetHost);
@@ -81,7 +110,7 @@ function storeOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: S
     portraitImageRequest: endpoints.postgresPortraitImageRequest,
   });
 
-  return withStoreReactions(
+  const reacting = withStoreReactions(
     store,
     createStoreReactions(store, {
       publishWidgetSnapshot,
@@ -91,9 +120,12 @@ function storeOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: S
       forgetLegacyPortraitQueue: portraitFiles.forgetLegacyPortraitQueue,
       snapshotSource: devices.household,
       pingSyncServer: household.pingSyncServer,
-      setAsideCycleCompleted: () => cycle?.setAsideCycleCompleted() ?? false,
+      pollIntervalMs: options.pollIntervalMs,
+      pendingRetryMs: options.pendingRetryMs,
+      setAsideCycleCompleted: () => syncCycle.setAsideCycleCompleted(),
     }),
   );
+  return { store: reacting, syncCycle };
 }
 
 function servicesOf(devices: AppDevices, { portraitFiles, reminders, endpoints }: SharedParts): AppServices {
@@ -123,10 +155,13 @@ function servicesOf(devices: AppDevices, { portraitFiles, reminders, endpoints }
   };
 }
 
-/** The store, with its sync cycle and reactions, and the screens' device services, over `devices`. */
-export function createAppRoot(devices: AppDevices): AppRoot {
+/**
+ * The store, with its sync cycle and reactions, and the screens' device services, over `devices`;
+ * beside them the cycle itself, for a caller that follows whether a sync is running.
+ */
+export function createAppRoot(devices: AppDevices, options: AppRootOptions = {}): AppRoot & { syncCycle: StoreSyncCycle } {
   const parts = sharedParts(devices);
-  return { store: storeOf(devices, parts), services: servicesOf(devices, parts) };
+  return { ...storeOf(devices, parts, options), services: servicesOf(devices, parts) };
 }
 
 /** The screens' device services alone, for a test that brings a store of its own. */

@@ -430,8 +430,8 @@ describe("the session token stays secret", () => {
       ]) {
         expect(warned).toContain(text);
       }
-      const savedText = [...p.keyValue.entries.values()].join("\n");
-      expect(p.keyValue.entries.has(appStateKey)).toBe(true);
+      const savedText = [...p.savedState.entries.values()].join("\n");
+      expect(p.savedState.entries.has(appStateKey)).toBe(true);
       for (const token of [firstToken, secondToken]) {
         const serverPart = token.slice(4);
         expect(printed).not.toContain(serverPart);

@@ -2,7 +2,7 @@
  * This phone's (or, through the `.web` modules, this browser's) device modules and household
  * client, made when the app starts rather than when any module is loaded.
  */
-import { Platform } from "react-native";
+import { PermissionsAndroid, Platform } from "react-native";
 
 import type { AppDevices } from "./appDevices";
 import { subscribeAppForeground } from "../devices/appForeground";
@@ -14,7 +14,7 @@ import { createImagePicker } from "../devices/imagePicker";
 import { createKeyValueStorage } from "../devices/keyValueStorage";
 import { openUrl } from "../devices/links";
 import { createLocationService } from "../devices/location";
-import { createPhoneWalkBridge } from "../devices/nativeWalk";
+import { createNativeWalkBridge } from "../devices/nativeWalk";
 import { loadWalkTrackingModule } from "../devices/nativeWalkModule";
 import { createNotificationsPlatform } from "../devices/notifications";
 import { createStepCounter } from "../devices/pedometer";
@@ -38,7 +38,13 @@ export function createPhoneDevices(): AppDevices {
     notifications: createNotificationsPlatform(),
     widgetHost: loadWidgetHost(),
     walkTrackingModule,
-    walkTracker: createPhoneWalkBridge(walkTrackingModule, createStepCounter()),
+    // The tracker's ongoing notification asks for the permission where the system has one.
+    walkTracker: createNativeWalkBridge({
+      module: walkTrackingModule,
+      steps: createStepCounter(),
+      androidApiLevel: Platform.OS === "android" ? Number(Platform.Version) : null,
+      requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+    }),
     location: createLocationService(),
     imagePicker: createImagePicker(),
     requestHaptic,

@@ -1,6 +1,6 @@
 import { startHouseholdService, type HouseholdService } from "./server";
 import { startReactingPhone } from "./testPhone";
-import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
+import { createMemorySavedStateStorage } from "../../src/devices/testing/memorySavedStateStorage";
 import { appStateKey } from "../../src/state/savedState";
 import { deserializeState } from "../../src/state/serializer";
 
@@ -14,24 +14,24 @@ afterEach(() => service.close());
 
 describe("a killed phone", () => {
   it("leaves its storage as it stood, without the write on its way, and sends nothing more", async () => {
-    const keyValue = createMemoryTextStorage();
+    const savedState = createMemorySavedStateStorage();
     const registration = service.faults.hold("POST /v1/device-sessions");
-    const phone = await startReactingPhone({ baseUrl: service.baseUrl, keyValue, pollIntervalMs: 0, pendingRetryMs: 60_000 });
+    const phone = await startReactingPhone({ baseUrl: service.baseUrl, savedState, pollIntervalMs: 0, pendingRetryMs: 60_000 });
     const petId = phone.store.operations.addPet({ name: "Miso", species: "cat" });
     await phone.store.save();
     await registration.arrived;
-    keyValue.holdWrites();
+    savedState.holdWrites();
     phone.store.operations.logCare(petId, "fed");
     const remains = phone.kill();
     // The service still answers the registration the dead phone sent; nothing follows it.
     registration.release();
-    keyValue.releaseWrites();
+    savedState.releaseWrites();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const saved = deserializeState(remains.keyValue.entries.get(appStateKey) ?? "") as { pets: unknown[]; events: unknown[] };
+    const saved = deserializeState(remains.savedState.entries.get(appStateKey) ?? "") as { pets: unknown[]; events: unknown[] };
     expect(saved.pets).toHaveLength(1);
     expect(saved.events).toHaveLength(0);
     // The dead phone's saves land only in the storage it had, which nobody reads again.
-    expect(remains.keyValue.entries.get(appStateKey)).not.toBe(keyValue.entries.get(appStateKey));
+    expect(remains.savedState.entries.get(appStateKey)).not.toBe(savedState.entries.get(appStateKey));
     expect(service.requestCount("POST /v1/device-sessions")).toBe(1);
     expect(service.requestCount("POST /v1/pets")).toBe(0);
   });

@@ -1,77 +1,65 @@
-// A phone for tests and the soak run: the real store, transport, outbox dispatch, sync cycle and
-// snapshot poll, talking over HTTP to a household service, with in-memory storage and portrait files.
+// A phone for tests and the soak run: the app's own composition root over in-memory storage and
+// files, a stand-in of the image manipulator and the node HTTP client, talking to a household service.
 import { nodeHttpFetch } from "./httpClient";
-import type { PortraitDerivatives, PortraitImage, PortraitUploadRead } from "../../src/devices/portraitFiles";
+import type { FileRoot } from "../../src/devices/files.types";
+import { createMemoryFiles, type MemoryFiles } from "../../src/devices/memoryFiles";
+import { createFakeImageManipulation } from "../../src/devices/testing/fakeImageManipulation";
+import { createMemoryKeyValueStorage } from "../../src/devices/testing/memoryKeyValueStorage";
+import { createMemorySavedStateStorage } from "../../src/devices/testing/memorySavedStateStorage";
+import { createMemorySecureStorage } from "../../src/devices/testing/memorySecureStorage";
 import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
-import { createMemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
+import { createAppRoot, type AppRootOptions } from "../../src/root/appRoot";
 import type { AppState } from "../../src/state/appState";
-import { createStoreReactions, withStoreReactions } from "../../src/state/reactions/storeReactions";
-import { createSavedState } from "../../src/state/savedState";
-import { createAppStore } from "../../src/state/store";
+import { pollToken } from "../../src/state/reactions/snapshotReaction";
 import type { AppStore } from "../../src/state/storeApi";
-import { createPostgresEndpoints, isPostgresAuthToken, type PostgresEndpoints } from "../../src/sync/endpoints";
-import { createOutboxDispatch } from "../../src/sync/outboxDispatch";
+import { createPostgresEndpoints, type PostgresEndpoints } from "../../src/sync/endpoints";
 import type { RemoteSnapshot } from "../../src/sync/remoteSnapshot";
-import { createSnapshotPoller, type SnapshotPoller } from "../../src/sync/snapshotPoll";
-import { createSyncCycle, type StoreSyncCycle, SyncCycleOptions, SyncResult } from "../../src/sync/syncCycle";
+import { createSnapshotPoller } from "../../src/sync/snapshotPoll";
+import type { SyncResult } from "../../src/sync/syncCycle";
 import { createHttpSyncTransport, type TransportTimeouts } from "../../src/sync/transport";
+import { createTestDevices } from "../../src/testing/testRoot";
 
-const variants = ["avatar_512", "avatar_192", "widget_128"] as const;
-const sides = { avatar_512: 512, avatar_192: 192, widget_128: 128 } as const;
+/** What a phone keeps across a restart: its stores and its files. */
+export type PhoneStorage = {
+  /** Where the household's saved state lives. */
+  savedState: MemoryTextStorage;
+  secure: MemoryTextStorage;
+  /** The small key-value store: the reminder ledger. */
+  keyValue: MemoryTextStorage;
+  /** The portrait image files among them. */
+  files: MemoryFiles;
+};
 
-/** Portrait image files kept in memory: three small JPEG-like texts per portrait. */
-export function createMemoryPortraitFiles() {
-  const stored = new Map<string, Record<(typeof variants)[number], string>>();
+/** The storage given, with empty stores and files for what is not. */
+export function createPhoneStorage(given: Partial<PhoneStorage> = {}): PhoneStorage {
   return {
-    stored,
-    hasPortraitFiles: (portraitId: string) => stored.has(portraitId),
-    async readPortraitUpload(portraitId: string): Promise<PortraitUploadRead> {
-      const variants = stored.get(portraitId);
-      return variants === undefined ? { ok: false, reason: "files_missing" } : { ok: true, variants };
-    },
-    async preparePortraitImages(portraitId: string, _image: PortraitImage): Promise<PortraitDerivatives> {
-      stored.set(portraitId, { avatar_512: "/9j/AAAA", avatar_192: "/9j/BBBB", widget_128: "/9j/CCCC" });
-      return Object.fromEntries(
-        variants.map((variant) => [variant, { objectKey: `${portraitId}/${variant}`, width: sides[variant], height: sides[variant] }]),
-      ) as PortraitDerivatives;
-    },
+    savedState: given.savedState ?? createMemorySavedStateStorage(),
+    secure: given.secure ?? createMemorySecureStorage(),
+    keyValue: given.keyValue ?? createMemoryKeyValueStorage(),
+    files: given.files ?? createMemoryFiles(),
   };
 }
 
-export type MemoryPortraitFiles = ReturnType<typeof createMemoryPortraitFiles>;
-
-export type TestPhoneOptions = {
+export type TestPhoneOptions = Partial<PhoneStorage> & {
   baseUrl: string;
-  /** The phone's storage; pass the storage of an earlier phone to restart it. */
-  keyValue?: MemoryTextStorage;
-  secure?: MemoryTextStorage;
-  portraitFiles?: MemoryPortraitFiles;
   timeouts?: Partial<TransportTimeouts>;
   /** The poll's timer; 0 leaves polling to `poll()`. */
   pollIntervalMs?: number;
-  warn?: (text: string, failure: unknown) => void;
+  warn?: AppRootOptions["warn"];
 };
 
-export type TestPhone = {
+/** A phone whose syncs and polls the test starts itself. */
+export type TestPhone = PhoneStorage & {
   store: AppStore;
   state(): AppState;
+  /** The household service's calls over the phone's own connection, for a second member's doings. */
   endpoints: PostgresEndpoints;
-  poller: SnapshotPoller;
-  cycle(): StoreSyncCycle;
-  keyValue: MemoryTextStorage;
-  secure: MemoryTextStorage;
-  portraitFiles: MemoryPortraitFiles;
   sync(options?: { includeRejected?: boolean }): ReturnType<AppStore["runSync"]>;
   poll(): Promise<void>;
   /** Refusals of the poll hand their sync cycles here, so a test can wait for them. */
   refusalSyncs: Promise<unknown>[];
   stop(): void;
 };
-
-/** The poll token: a session of this service that is not lost. */
-function pollToken(state: AppState): string | undefined {
-  return isPostgresAuthToken(state.authToken) && state.sessionLost === undefined ? state.authToken : undefined;
-}
 
 /*
  * The phone's network, which a kill cuts: requests on their way are aborted (the service may or may
@@ -103,52 +91,34 @@ function createPhoneNetwork() {
   };
 }
 
-/** What both kinds of test phone share: the real store over in-memory devices, its transport and cycle. */
-function buildPhone(options: Omit<TestPhoneOptions, "pollIntervalMs">, onCycle?: (result: SyncResult) => void) {
-  const keyValue = options.keyValue ?? createMemoryTextStorage();
-  const secure = options.secure ?? createMemoryTextStorage();
-  const portraitFiles = options.portraitFiles ?? createMemoryPortraitFiles();
+/** What both kinds of test phone share: the app's root over the phone's storage, files and network. */
+function buildPhone(options: Omit<TestPhoneOptions, "pollIntervalMs">, rootOptions: AppRootOptions) {
+  const storage = createPhoneStorage(options);
   const network = createPhoneNetwork();
-  const transport = createHttpSyncTransport(options.baseUrl, { fetch: network.fetch, timeouts: options.timeouts });
-  const endpoints = createPostgresEndpoints(transport, { timeZone: () => "Europe/Berlin" });
-  const dispatchEntry = createOutboxDispatch({ endpoints, readPortraitUpload: portraitFiles.readPortraitUpload });
-  const makeCycle = createSyncCycle({
-    registerPostgresDevice: (deviceId) => endpoints.registerPostgresDevice(deviceId),
-    postgresServerReady: endpoints.postgresServerReady,
-    syncOutboxEntry: dispatchEntry,
-    hasPortraitFiles: portraitFiles.hasPortraitFiles,
-    warn: options.warn,
-  });
-  let cycle: StoreSyncCycle | undefined;
-  const store = createAppStore({
-    savedState: createSavedState({ keyValue, secure }),
-    readClock: () => ({ now: new Date(), timeZone: "Europe/Berlin", signature: "Europe/Berlin:60" }),
-    requestHaptic: () => undefined,
-    household: {
-      pingSyncServer: endpoints.pingPostgresServer,
-      registerDevice: (deviceId, invite) => endpoints.registerPostgresDevice(deviceId, invite),
-      createInvite: endpoints.createPostgresHouseholdInvite,
-      listMembers: endpoints.listPostgresHouseholdMembers,
-      revokeMember: endpoints.revokePostgresHouseholdMember,
+  const household = createHttpSyncTransport(options.baseUrl, { fetch: network.fetch, timeouts: options.timeouts });
+  const root = createAppRoot(
+    {
+      ...createTestDevices().devices,
+      savedStateStorage: storage.savedState,
+      secureStorage: storage.secure,
+      keyValueStorage: storage.keyValue,
+      files: storage.files,
+      imageManipulation: createFakeImageManipulation(storage.files.putUri),
+      household,
     },
-    preparePortraitImages: portraitFiles.preparePortraitImages,
-    syncCycle: (access) => {
-      const made = makeCycle(access);
-      cycle = made;
-      if (onCycle === undefined) return made;
-      return Object.assign(async (cycleOptions?: SyncCycleOptions) => {
-        const result = await made(cycleOptions);
-        onCycle(result);
-        return result;
-      }, made);
-    },
-  });
-  return { keyValue, secure, portraitFiles, network, transport, endpoints, store, cycle: () => cycle };
+    { warn: options.warn, ...rootOptions },
+  );
+  return { storage, network, household, root };
 }
 
+/**
+ * The root's store, started without its reactions: nothing syncs or polls unless the test asks
+ * (`sync`, `poll`), or the poll's own timer when `pollIntervalMs` is not 0.
+ */
 export async function startTestPhone(options: TestPhoneOptions): Promise<TestPhone> {
-  const { keyValue, secure, portraitFiles, transport, endpoints, store, cycle } = buildPhone(options);
-  const release = store.attach();
+  const { storage, household, root } = buildPhone(options, {});
+  const { store } = root;
+  store.start();
   await store.whenHydrated();
 
   const refusalSyncs: Promise<unknown>[] = [];
@@ -157,7 +127,7 @@ export async function startTestPhone(options: TestPhoneOptions): Promise<TestPho
     if (value !== undefined && store.getState().authToken !== undefined) store.dispatch({ type: "remoteSnapshot", snapshot: value });
   };
   const poller = createSnapshotPoller({
-    transport,
+    transport: household,
     intervalMs: options.pollIntervalMs === 0 ? 2 ** 31 - 1 : options.pollIntervalMs,
     onValue: merge,
     onSessionFailure: (error) => {
@@ -169,25 +139,16 @@ export async function startTestPhone(options: TestPhoneOptions): Promise<TestPho
   follow();
 
   return {
+    ...storage,
     store,
     state: () => store.getState(),
-    endpoints,
-    poller,
-    cycle: () => {
-      const made = cycle();
-      if (!made) throw new Error("The store made no sync cycle.");
-      return made;
-    },
-    keyValue,
-    secure,
-    portraitFiles,
+    endpoints: createPostgresEndpoints(household),
     sync: (syncOptions) => store.runSync(syncOptions),
     poll: () => poller.pollNow(),
     refusalSyncs,
     stop() {
       unsubscribe();
       poller.stop();
-      release();
     },
   };
 }
@@ -200,16 +161,10 @@ export type ReactingPhoneOptions = Omit<TestPhoneOptions, "pollIntervalMs"> & {
   onCycle?: (result: SyncResult) => void;
 };
 
-/** What a killed phone leaves behind: its storage and files as they stood, for the next start. */
-export type PhoneRemains = { keyValue: MemoryTextStorage; secure: MemoryTextStorage; portraitFiles: MemoryPortraitFiles };
-
 /** A phone that runs as the app does: the store's own reactions start its syncs and its poll. */
-export type ReactingPhone = {
+export type ReactingPhone = PhoneStorage & {
   store: AppStore;
   state(): AppState;
-  keyValue: MemoryTextStorage;
-  secure: MemoryTextStorage;
-  portraitFiles: MemoryPortraitFiles;
   syncing(): boolean;
   /** Closes the app: its reactions stop, the cycle under way ends, and the state is saved. */
   close(): Promise<void>;
@@ -218,60 +173,56 @@ export type ReactingPhone = {
    * landed yet are lost), its network cut, its reactions ended, nothing saved. What the dead phone's
    * code still runs writes only into the originals, which nobody reads again.
    */
-  kill(): PhoneRemains;
+  kill(): PhoneStorage;
 };
 
-function copyOfStorage(storage: MemoryTextStorage): MemoryTextStorage {
-  return createMemoryTextStorage(Object.fromEntries(storage.entries));
-}
+const entriesOf = (storage: MemoryTextStorage) => Object.fromEntries(storage.entries);
 
-function copyOfPortraitFiles(files: MemoryPortraitFiles): MemoryPortraitFiles {
-  const copy = createMemoryPortraitFiles();
-  for (const [portraitId, variants] of files.stored) copy.stored.set(portraitId, { ...variants });
+function copyOfFiles(files: MemoryFiles): MemoryFiles {
+  const copy = createMemoryFiles();
+  // The memory files name each file "root:path".
+  for (const key of files.paths()) {
+    const at = key.indexOf(":");
+    const location = { root: key.slice(0, at) as FileRoot, path: key.slice(at + 1) };
+    const bytes = files.bytesOf(location);
+    if (bytes !== undefined) copy.put(location, bytes.slice());
+  }
   return copy;
 }
 
 export async function startReactingPhone(options: ReactingPhoneOptions): Promise<ReactingPhone> {
-  const { keyValue, secure, portraitFiles, network, transport, endpoints, store, cycle } = buildPhone(options, options.onCycle);
-  const reacting = withStoreReactions(
-    store,
-    createStoreReactions(store, {
-      // The device services play no part in what the household holds.
-      publishWidgetSnapshot: () => undefined,
-      syncWalkLiveActivity: () => undefined,
-      reconcileLocalReminders: async () => undefined,
-      prunePortraitFiles: async () => undefined,
-      forgetLegacyPortraitQueue: async () => undefined,
-      pingSyncServer: endpoints.pingPostgresServer,
-      snapshotSource: transport,
-      pollIntervalMs: options.pollIntervalMs,
-      pendingRetryMs: options.pendingRetryMs,
-      setAsideCycleCompleted: () => cycle()?.setAsideCycleCompleted() ?? false,
-    }),
-  );
-  const release = reacting.attach();
-  await reacting.whenHydrated();
-  const syncing = () => cycle()?.isRunning() ?? false;
+  const { storage, network, root } = buildPhone(options, {
+    pollIntervalMs: options.pollIntervalMs,
+    pendingRetryMs: options.pendingRetryMs,
+    onSyncResult: options.onCycle,
+  });
+  const { store, syncCycle } = root;
+  const release = store.attach();
+  await store.whenHydrated();
+  const syncing = () => syncCycle.isRunning();
   return {
-    store: reacting,
-    state: () => reacting.getState(),
-    keyValue,
-    secure,
-    portraitFiles,
+    ...storage,
+    store,
+    state: () => store.getState(),
     syncing,
     async close() {
       release();
       // A sync asked for just before may still be on its way to the cycle: wait a turn first.
       do await new Promise((resolve) => setTimeout(resolve, 5));
       while (syncing());
-      await reacting.save();
-      reacting.dispose();
+      await store.save();
+      store.dispose();
     },
     kill() {
-      const remains = { keyValue: copyOfStorage(keyValue), secure: copyOfStorage(secure), portraitFiles: copyOfPortraitFiles(portraitFiles) };
+      const remains: PhoneStorage = {
+        savedState: createMemorySavedStateStorage(entriesOf(storage.savedState)),
+        secure: createMemorySecureStorage(entriesOf(storage.secure)),
+        keyValue: createMemoryKeyValueStorage(entriesOf(storage.keyValue)),
+        files: copyOfFiles(storage.files),
+      };
       network.cut();
       release();
-      reacting.dispose();
+      store.dispose();
       return remains;
     },
   };

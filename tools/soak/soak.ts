@@ -19,14 +19,14 @@ import { createIntent } from "./intent";
 import { operate, type OperationCounts } from "./operations";
 import { parseSoakArgs, soakUsage, type SoakSettings } from "./settings";
 import { seededRandom } from "../../domain/testing/seededRandom";
-import { createMemoryTextStorage, type MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
+import type { MemoryTextStorage } from "../../src/devices/testing/memoryTextStorage";
 import type { AppState } from "../../src/state/appState";
 import { normalizeState } from "../../src/state/normalizeState";
 import { createSavedState } from "../../src/state/savedState";
 import { SyncHttpError } from "../../src/sync/drainPolicy";
 import type { SyncResult } from "../../src/sync/syncCycle";
 import { startHouseholdService, type HouseholdService } from "../household-service/server";
-import { createMemoryPortraitFiles, startReactingPhone, type PhoneRemains, type ReactingPhone } from "../household-service/testPhone";
+import { createPhoneStorage, startReactingPhone, type PhoneStorage, type ReactingPhone } from "../household-service/testPhone";
 
 export { fullSoak, shortSoak, type SoakSettings } from "./settings";
 
@@ -71,8 +71,8 @@ function slowStorage(inner: MemoryTextStorage, delay: () => number): MemoryTextS
 }
 
 /** What the app would read from the storage at its next start. */
-async function savedStateIn(remains: PhoneRemains): Promise<AppState> {
-  const loaded = await createSavedState({ keyValue: remains.keyValue, secure: remains.secure }).loadState();
+async function savedStateIn(remains: PhoneStorage): Promise<AppState> {
+  const loaded = await createSavedState({ keyValue: remains.savedState, secure: remains.secure }).loadState();
   return normalizeState(loaded.kind === "loaded" ? loaded.state : undefined);
 }
 
@@ -104,12 +104,11 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
     figures.cycles += 1;
     if (result.completed) figures.completedCycles += 1;
   };
-  const startPhone = (remains: PhoneRemains) =>
+  const startPhone = (remains: PhoneStorage) =>
     startReactingPhone({
       baseUrl: service.baseUrl,
-      keyValue: slowStorage(remains.keyValue, () => Math.floor(storageRandom() * (storageLatencyMs + 1))),
-      secure: remains.secure,
-      portraitFiles: remains.portraitFiles,
+      ...remains,
+      savedState: slowStorage(remains.savedState, () => Math.floor(storageRandom() * (storageLatencyMs + 1))),
       timeouts,
       pollIntervalMs: 40,
       pendingRetryMs: 60,
@@ -118,7 +117,7 @@ export async function runSoak(settings: SoakSettings, print: (line: string) => v
     });
 
   // The phone's storage itself, without the latency that each start puts over it.
-  let storage: PhoneRemains = { keyValue: createMemoryTextStorage(), secure: createMemoryTextStorage(), portraitFiles: createMemoryPortraitFiles() };
+  let storage = createPhoneStorage();
   let phone: ReactingPhone = await startPhone(storage);
   service.faults.choose(faultMix(faultRandom, settings.faultPercent, timeouts, figures.faults));
 

@@ -32,7 +32,7 @@ describe("with the household service", () => {
     expect(await phone.store.operations.submitFeedback("  Lovely app ", "settings")).toBe(false);
     const queued = phone.state().outbox.filter((entry) => entry.method === "feedback.submit");
     expect(queued.map((entry) => entry.payload)).toEqual([expect.objectContaining({ message: "Lovely app", source: "settings" })]);
-    const saved = deserializeState(phone.keyValue.entries.get(appStateKey) ?? "") as { outbox: { _id: string }[] };
+    const saved = deserializeState(phone.savedState.entries.get(appStateKey) ?? "") as { outbox: { _id: string }[] };
     expect(saved.outbox.map((entry) => entry._id)).toContain(queued[0]._id);
 
     registration.release();
