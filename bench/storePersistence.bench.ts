@@ -8,16 +8,16 @@ import { eventsLabel, householdEventCounts } from "./householdSizes";
 import { buildLargeStoreState } from "./largeStoreState";
 import { seededRandom } from "../domain/testing/seededRandom";
 import { createMemorySavedStateStorage, type MemoryTextStorage } from "../src/devices/testing/memorySavedStateStorage";
-import { createMemorySecureStorage } from "../src/devices/testing/memorySecureStorage";
+import { createAppRoot } from "../src/root/appRoot";
 import type { AppState } from "../src/state/appState";
 import { mergeRemoteSnapshot } from "../src/state/merge";
 import { normalizeState } from "../src/state/normalizeState";
 import { reducer } from "../src/state/reducer";
-import { appStateKey, createSavedState } from "../src/state/savedState";
+import { appStateKey } from "../src/state/savedState";
 import { createStateSerializer, deserializeState, serializeState } from "../src/state/serializer";
-import { createAppStore } from "../src/state/store";
 import type { AppStore } from "../src/state/storeApi";
 import type { RemoteSnapshot } from "../src/sync/remoteSnapshot";
+import { createTestDevices } from "../src/testing/testRoot";
 
 type Order = (records: object[]) => object[];
 
@@ -55,19 +55,10 @@ function snapshotOf(state: AppState, order: Order = (records) => records): Remot
   };
 }
 
-const offline = async (): Promise<never> => {
-  throw new Error("offline");
-};
-
+/** The app's store as the composition root builds it over test devices, started without its reactions: only its saving is measured. */
 async function hydratedStore(state: AppState, keyValue: MemoryTextStorage): Promise<AppStore> {
   await keyValue.write(appStateKey, serializeState(state));
-  const store = createAppStore({
-    savedState: createSavedState({ keyValue, secure: createMemorySecureStorage() }),
-    readClock: () => ({ now: new Date(), signature: "UTC:0", timeZone: "UTC" }),
-    requestHaptic: () => undefined,
-    household: { pingSyncServer: async () => false, registerDevice: offline, createInvite: offline, listMembers: offline, revokeMember: offline },
-    preparePortraitImages: offline,
-  });
+  const { store } = createAppRoot({ ...createTestDevices().devices, savedStateStorage: keyValue });
   store.start();
   await store.whenHydrated();
   await store.save();
