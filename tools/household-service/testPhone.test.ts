@@ -35,4 +35,23 @@ describe("a killed phone", () => {
     expect(service.requestCount("POST /v1/device-sessions")).toBe(1);
     expect(service.requestCount("POST /v1/pets")).toBe(0);
   });
+
+  it("leaves its portrait files with its storage, and the next start uploads the photo from them", async () => {
+    const registration = service.faults.hold("POST /v1/device-sessions");
+    const options = { baseUrl: service.baseUrl, pollIntervalMs: 0, pendingRetryMs: 60_000, warn: () => undefined };
+    const phone = await startReactingPhone(options);
+    const petId = phone.store.operations.addPet({ name: "Miso", species: "cat" });
+    await phone.store.operations.addPortrait(petId, { uri: "file:///photo.jpg", width: 900, height: 1200 });
+    const [portraitId] = phone.state().portraits.map((portrait) => portrait._id);
+    await phone.store.save();
+    await registration.arrived;
+    const remains = phone.kill();
+    registration.release();
+    expect(remains.files.paths()).toEqual(["avatar_192", "avatar_512", "widget_128"].map((variant) => `documents:portraits/${portraitId}/${variant}.jpg`));
+
+    const next = await startReactingPhone({ ...options, ...remains });
+    while (next.state().outbox.length > 0 || next.syncing()) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.records(next.state().householdId, "portraits").map((row) => row._id)).toEqual([portraitId]);
+    await next.close();
+  });
 });
