@@ -92,6 +92,8 @@ module.exports = defineConfig([
             { target: "./src/components", from: ["./src/root", "./src/screens"] },
             // The shared record types name the domain's records (the pure layer below every folder), and nothing of the app.
             { target: "./src/shared", from: ["./src"], except: ["./shared"] },
+            // The app is drawn by the routes and measured or driven by the benches and browser tests, never the other way.
+            { target: "./src", from: ["./routes", "./bench", "./e2e"] },
           ],
         },
       ],

@@ -6,7 +6,7 @@ import { deriveCareRecords } from "../domain";
 import { groupCareEventsByPetAndKind } from "./careEventBaseline";
 import { compare, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
-import { buildLargeHousehold } from "./largeHousehold";
+import { buildLargeHousehold } from "../domain/testing/largeHousehold";
 
 function atSize(eventCount: number): BenchResult {
   const household = buildLargeHousehold(eventCount);

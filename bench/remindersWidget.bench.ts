@@ -22,7 +22,7 @@ import {
 } from "../domain";
 import { compare, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
-import { buildLargeHousehold, type LargeHousehold } from "./largeHousehold";
+import { buildLargeHousehold, type LargeHousehold } from "../domain/testing/largeHousehold";
 import { seededRandom } from "../domain/testing/seededRandom";
 
 const MEDICATION_COUNT = 20;

@@ -10,7 +10,6 @@
 import { groupCareEventsByPetAndKind } from "./careEventBaseline";
 import { compare, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
-import { buildLargeStoreState } from "./largeStoreState";
 import { createMemorySavedStateStorage } from "../src/devices/testing/memorySavedStateStorage";
 import { createMemorySecureStorage } from "../src/devices/testing/memorySecureStorage";
 import type { AppState } from "../src/state/appState";
@@ -21,6 +20,7 @@ import { appStateKey, createSavedState } from "../src/state/savedState";
 import { serializeState } from "../src/state/serializer";
 import { createAppStore } from "../src/state/store";
 import type { AppStore } from "../src/state/storeApi";
+import { buildLargeStoreState } from "../src/state/testing/largeStoreState";
 import { isPostgresAuthToken } from "../src/sync/endpoints";
 
 const offline = async (): Promise<never> => {

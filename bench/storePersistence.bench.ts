@@ -5,7 +5,6 @@
  */
 import { compare, figure, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
-import { buildLargeStoreState } from "./largeStoreState";
 import { seededRandom } from "../domain/testing/seededRandom";
 import { createMemorySavedStateStorage, type MemoryTextStorage } from "../src/devices/testing/memorySavedStateStorage";
 import { createAppRoot } from "../src/root/appRoot";
@@ -16,6 +15,7 @@ import { reducer } from "../src/state/reducer";
 import { appStateKey } from "../src/state/savedState";
 import { createStateSerializer, deserializeState, serializeState } from "../src/state/serializer";
 import type { AppStore } from "../src/state/storeApi";
+import { buildLargeStoreState } from "../src/state/testing/largeStoreState";
 import type { RemoteSnapshot } from "../src/sync/remoteSnapshot";
 import { createTestDevices } from "../src/testing/testRoot";
 

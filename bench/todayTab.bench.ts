@@ -9,11 +9,11 @@
  */
 import { deriveCareRecords } from "../domain";
 import { compare, type BenchResult } from "./harness";
-import { buildLargeStoreState } from "./largeStoreState";
 import { quickLogView } from "../src/screens/today/quickActions";
 import { todayView } from "../src/screens/today/todayModel";
 import type { AppState } from "../src/state/appState";
 import { reducer } from "../src/state/reducer";
+import { buildLargeStoreState } from "../src/state/testing/largeStoreState";
 import { visibleState } from "../src/state/visibleState";
 
 function drawToday(state: AppState, now: Date) {

@@ -9,8 +9,8 @@
  */
 import { compare, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
-import { buildLargeStoreState } from "./largeStoreState";
 import { deriveCareRecords, groupCareEventsByPet } from "../domain";
+import { buildLargeStoreState } from "../src/state/testing/largeStoreState";
 import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline } from "../src/state/widgetTimeline";
 
 function atSize(eventCount: number): BenchResult {

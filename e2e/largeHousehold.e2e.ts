@@ -3,7 +3,7 @@
 import { browserPerFile } from "./browser";
 import { greetingShowings } from "./probe";
 import { readSavedState, savedStateWhen } from "./savedStates";
-import { buildLargeStoreState } from "../bench/largeStoreState";
+import { buildLargeStoreState } from "../src/state/testing/largeStoreState";
 
 const browser = browserPerFile();
 

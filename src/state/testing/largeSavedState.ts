@@ -2,7 +2,7 @@
  * The large household's saved state (50,000 care events and the rest, about 17.5 MB of text) and
  * its round trip through one store, for the tests of each platform's saved-state store.
  */
-import { buildLargeStoreState } from "../../../bench/largeStoreState";
+import { buildLargeStoreState } from "./largeStoreState";
 import type { TextStorage } from "../../devices/storageTypes";
 import { createMemorySecureStorage } from "../../devices/testing/memorySecureStorage";
 import { normalizeState } from "../normalizeState";

@@ -1,16 +1,17 @@
 /*
- * The whole store state of a large household, the same on every run: the care-core bench's
- * household plus 20 medications, 10,000 doses, 300 portraits (with their default sets) and
- * 100 outbox entries, derived lists computed. The store's benchmarks share it.
+ * The whole store state of a large household, the same on every run: the large household of
+ * `buildLargeHousehold` plus 20 medications, 10,000 doses, 300 portraits (with their default sets)
+ * and 100 outbox entries, derived lists computed. The store's benchmarks, the saved-state tests and
+ * the browser test of a large household share it.
  *
  *   buildLargeStoreState(events?) → { state: AppState, now: Date }   (50,000 care events unless given)
  */
-import type { Medication, MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../domain";
-import { buildLargeHousehold } from "./largeHousehold";
-import type { OutboxEntry } from "../src/shared/records";
-import { createDefaultState, type AppState } from "../src/state/appState";
-import { derive } from "../src/state/derive";
-import { makeOutboxEntry } from "../src/state/outbox";
+import type { Medication, MedicationAdministration, MedicationAdministrationStatus, PetPortrait, PetPortraitAssignment } from "../../../domain";
+import { buildLargeHousehold } from "../../../domain/testing/largeHousehold";
+import type { OutboxEntry } from "../../shared/records";
+import { createDefaultState, type AppState } from "../appState";
+import { derive } from "../derive";
+import { makeOutboxEntry } from "../outbox";
 
 const MEDICATION_COUNT = 20;
 const DOSE_COUNT = 10_000;

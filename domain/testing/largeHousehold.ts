@@ -1,5 +1,5 @@
 /*
- * A large synthetic household for benchmarks, the same on every run (seeded).
+ * A large synthetic household for benchmarks and tests, the same on every run (seeded).
  *
  *   buildLargeHousehold(events?, seed?) → LargeHousehold {
  *     householdId, now,
@@ -25,8 +25,8 @@ import {
   type PetProfile,
   type Species,
   type VitalMeasurement,
-} from "../domain";
-import { seededRandom } from "../domain/testing/seededRandom";
+} from "..";
+import { seededRandom } from "./seededRandom";
 
 export type LargeHousehold = {
   householdId: string;
