@@ -167,6 +167,14 @@ async function atSize(eventCount: number): Promise<BenchResult[]> {
     );
   });
 
+  // A poll that brings the household's records again, unchanged, in the phone's order: the save after it.
+  const polled = Array.from({ length: 3 }, () => {
+    const { authToken: _polledToken, ...merged } = mergeRemoteSnapshot(state, snapshotOf(state));
+    return merged;
+  });
+  let polledNext = 0;
+  let polledBaselineNext = 0;
+
   return [
     compare(
       `serialise the state for its first save, against JSON.stringify, ${label}`,
@@ -180,6 +188,13 @@ async function atSize(eventCount: number): Promise<BenchResult[]> {
       0.15,
       () => middle(serializer.serialize(changes[next++ % changes.length])),
       () => middle(JSON.stringify(changes[baselineNext++ % changes.length])),
+      size,
+    ),
+    compare(
+      `serialise the state for the save after a poll that brought the same records, against JSON.stringify, ${label}`,
+      0.15,
+      () => middle(serializer.serialize(polled[polledNext++ % polled.length])),
+      () => middle(JSON.stringify(polled[polledBaselineNext++ % polled.length])),
       size,
     ),
     compare(

@@ -233,6 +233,53 @@ describe("the rest of the state", () => {
   });
 });
 
+describe("records the service sends again unchanged", () => {
+  const local = emptyState({
+    pets: [pet("pet_1"), pet("pet_2")],
+    events: ["e1", "e2", "e3", "e4", "e5"].map((eventId, index) => event(eventId, "pet_1", { note: `note ${index}` })),
+    rules: [rule("rule_1", "pet_1")],
+    medications: [medication("med_1", "pet_1")],
+    portraits: [portrait("portrait_1", "pet_1")],
+  });
+  /** Fresh objects of equal content, as every poll's JSON gives them. */
+  const copies = <T extends object>(records: T[]): T[] => records.map((record) => structuredClone(record));
+  // The list itself stays only when nothing about it changed, its order included.
+  const orders: [string, <T>(records: T[]) => T[], boolean][] = [
+    ["in the phone's order", (records) => records, true],
+    ["oldest first", (records) => records.slice().reverse(), false],
+    ["in an order of their own", (records) => [records[2], records[0], records[4], records[1], records[3]].filter((record) => record !== undefined), false],
+  ];
+
+  it.each(orders)("stay the state's own records, %s", (_label, order, keepsList) => {
+    const merged = mergeRemoteSnapshot(
+      local,
+      remoteSnapshot({
+        pets: order(copies(local.pets)),
+        events: order(copies(local.events)),
+        rules: copies(local.rules),
+        medications: copies(local.medications),
+        portraits: copies(local.portraits),
+      }),
+    );
+    const own = (list: "pets" | "events" | "rules" | "medications" | "portraits") => {
+      const records = new Set<object>(local[list]);
+      return merged[list].map((record) => records.has(record));
+    };
+    for (const list of ["pets", "events", "rules", "medications", "portraits"] as const) expect([list, own(list)]).toEqual([list, own(list).map(() => true)]);
+    expect(merged.events === local.events).toBe(keepsList);
+  });
+
+  it("gives way to the service's copy where one changed, a date included", () => {
+    const rows = copies(local.events);
+    rows[1] = { ...rows[1], note: "changed" };
+    rows[3] = { ...rows[3], occurredAt: new Date(rows[3].occurredAt.getTime() + 1) };
+    const merged = mergeRemoteSnapshot(local, remoteSnapshot({ events: rows }));
+    expect(merged.events.map((record) => record === local.events[merged.events.indexOf(record)])).toEqual([true, false, true, false, true]);
+    expect(merged.events[1].note).toBe("changed");
+    expect(merged.events[3].occurredAt).toEqual(rows[3].occurredAt);
+  });
+});
+
 describe("polls whose rows come in an order of their own, between care logs", () => {
   // Rows the service sent without an id of their own, which this phone never made.
   const received = ["care_received_0123456789abcdef01234567", "care_received_89abcdef0123456789abcdef"];

@@ -17,6 +17,7 @@ import {
 } from "./normalizeState";
 import { setsWithoutPortraits } from "./portraitRemoval";
 import { isContentId } from "./receivedIds";
+import { sameContent } from "./sameContent";
 import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 import type { OutboxEntry } from "../shared/records";
 import type { RemoteSnapshot } from "../sync/remoteSnapshot";
@@ -33,10 +34,10 @@ const unsyncedLead = 32;
 /**
  * How many records at the front of `local` are not matched when the rest of it stands in the
  * server's rows in the same order (the phone's own order) or reversed (oldest first, as the
- * household service sends them), the server's further rows after them; nothing when neither.
- * Read from the rows' own ids: normalising keeps an id that a row has.
+ * household service sends them), the server's further rows after them, and which of the two;
+ * nothing when neither. Read from the rows' own ids: normalising keeps an id that a row has.
  */
-function alignedLead(local: readonly Identified[], rows: readonly unknown[]): number | undefined {
+function alignment(local: readonly Identified[], rows: readonly unknown[]): { lead: number; reversed: boolean } | undefined {
   const idAt = (index: number): unknown => (rows[index] as { _id?: unknown } | null)?._id;
   if (rows.length === 0) return undefined;
   const first = idAt(0);
@@ -44,12 +45,35 @@ function alignedLead(local: readonly Identified[], rows: readonly unknown[]): nu
   if (lead >= 0 && local.length - lead <= rows.length) {
     let index = lead;
     while (index < local.length && local[index]._id === idAt(index - lead)) index += 1;
-    if (index === local.length) return lead;
+    if (index === local.length) return { lead, reversed: false };
   }
   let matched = 0;
   while (matched < local.length && matched < rows.length && local[local.length - 1 - matched]._id === idAt(matched)) matched += 1;
   const reversedLead = local.length - matched;
-  return matched > 0 && reversedLead <= unsyncedLead ? reversedLead : undefined;
+  return matched > 0 && reversedLead <= unsyncedLead ? { lead: reversedLead, reversed: true } : undefined;
+}
+
+/** The local record where the server sent it again unchanged, so what was worked out from it stays; else the server's. */
+function keptIfSame<T>(mine: T | undefined, server: T): T {
+  return mine !== undefined && sameContent(mine, server) ? mine : server;
+}
+
+/** `merged` with each record that the local list holds unchanged under its id taken from there. */
+function keptById<T extends Identified>(local: T[], merged: T[]): T[] {
+  if (local.length === 0 || merged === local) return merged;
+  const byId = new Map<unknown, T>();
+  for (const record of local) if (!byId.has(record._id)) byId.set(record._id, record);
+  return localIfSame(
+    local,
+    merged.map((record) => keptIfSame(byId.get(record._id), record)),
+  );
+}
+
+/** The local list itself when `merged` holds its very records in its order. */
+function localIfSame<T>(local: T[], merged: T[]): T[] {
+  if (merged.length !== local.length) return merged;
+  for (let index = 0; index < merged.length; index += 1) if (merged[index] !== local[index]) return merged;
+  return local;
 }
 
 /**
@@ -135,14 +159,26 @@ function localSlots(numbering: IdNumbering, local: readonly Identified[]): Int32
  * has, in local order (`madeHere`); an empty server list changes nothing. The usual cases, the
  * server's list in the local order or its reverse with a few new local records in front, are
  * found by one walk along both lists. Otherwise each row, as it is normalised, marks the slot of
- * its id in the list's numbering, and the local records are read by their slots.
+ * its id in the list's numbering, and the local records are read by their slots. Either way a row
+ * of the very content of a record the phone holds is that record, not normalised again, so that
+ * its saved text and what was worked out from it are kept.
  */
 function mergeById<T extends Identified>(list: string, local: T[], rows: readonly unknown[], normalize: (row: unknown) => T): T[] {
   if (rows.length === 0) return local;
-  const lead = alignedLead(local, rows);
-  if (lead !== undefined) {
-    const server = rows.map(normalize);
-    if (lead === 0) return server;
+  const aligned = alignment(local, rows);
+  if (aligned !== undefined) {
+    const { lead, reversed } = aligned;
+    const paired = local.length - lead;
+    // The server's further rows may hold some of the few records in front of the paired ones.
+    const frontById = lead > 0 && rows.length > paired ? new Map<unknown, T>(local.slice(0, lead).map((record) => [record._id, record])) : undefined;
+    const server = new Array<T>(rows.length);
+    for (let index = 0; index < rows.length; index += 1) {
+      const row = rows[index];
+      const mine = index < paired ? local[reversed ? local.length - 1 - index : lead + index] : frontById?.get((row as { _id?: unknown } | null)?._id);
+      // A row of the very content of a record the phone holds, normalised already, is that record.
+      server[index] = mine !== undefined && sameContent(mine, row) ? mine : normalize(row);
+    }
+    if (lead === 0) return localIfSame(local, server);
     const front = local.slice(0, lead);
     const frontIds = new Set(front.map((record) => record._id));
     for (const record of server) frontIds.delete(record._id);
@@ -155,10 +191,19 @@ function mergeById<T extends Identified>(list: string, local: T[], rows: readonl
   const { mark } = numbering;
   const server = new Array<T>(rows.length);
   const serverSlots = new Int32Array(rows.length);
+  // One past the local index of each slot's record; 0 for a slot no local record has.
+  const localBySlot = new Int32Array(numbering.slots.size);
+  for (let index = 0; index < local.length; index += 1) localBySlot[ownSlots[index]] = index + 1;
   for (let index = 0; index < rows.length; index += 1) {
-    const record = normalize(rows[index]);
+    const row = rows[index];
+    // The row's own id, which normalising keeps, finds the phone's record of that id.
+    const rowSlot = numbering.slots.get((row as { _id?: unknown } | null)?._id);
+    const localIndex = rowSlot === undefined || rowSlot >= localBySlot.length ? 0 : localBySlot[rowSlot];
+    const mine = localIndex === 0 ? undefined : local[localIndex - 1];
+    const kept = mine !== undefined && sameContent(mine, row);
+    const record = kept ? mine : normalize(row);
     server[index] = record;
-    const slot = slotOf(numbering, record._id);
+    const slot = kept ? (rowSlot as number) : slotOf(numbering, record._id);
     if (slot >= numbering.marks.length) {
       const grown = new Int32Array(Math.max(2 * numbering.marks.length, slot + 1));
       grown.set(numbering.marks);
@@ -291,9 +336,12 @@ export function mergeRemoteSnapshot(state: AppState, snapshot: RemoteSnapshot, c
       listOf(snapshot.medicationAdministrations),
       normalizeReceived.medicationAdministration,
     ),
-    rules: mergeCareRules(state.rules, listOf(snapshot.rules).map(normalizeRule), holds.pendingRuleIds),
-    portraits: mergePortraits(state.portraits, listOf(snapshot.portraits).map(normalizePortrait), holds),
-    portraitAssignments: mergePortraitSets(state, listOf(snapshot.portraitAssignments).map(normalizePortraitAssignment), holds),
+    rules: keptById(state.rules, mergeCareRules(state.rules, listOf(snapshot.rules).map(normalizeRule), holds.pendingRuleIds)),
+    portraits: keptById(state.portraits, mergePortraits(state.portraits, listOf(snapshot.portraits).map(normalizePortrait), holds)),
+    portraitAssignments: keptById(
+      state.portraitAssignments,
+      mergePortraitSets(state, listOf(snapshot.portraitAssignments).map(normalizePortraitAssignment), holds),
+    ),
   };
   return derive(merged);
 }
