@@ -130,6 +130,7 @@ function buildStyles(colors: LegacyColors) {
     pressed: { opacity: 0.72 },
     chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
     when: { flexDirection: "row", gap: 10 },
-    half: { flex: 1 },
+    // A browser's input keeps its own width unless it may shrink below it: the two would overflow the card.
+    half: { flex: 1, minWidth: 0 },
   });
 }

@@ -94,7 +94,7 @@ function buildStyles(colors: LegacyColors) {
   return StyleSheet.create({
     card: { padding: 16, gap: 12, marginBottom: 14 },
     formRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-    input: { flex: 1 },
+    input: { flex: 1, minWidth: 0 },
     error: { color: colors.warn },
   });
 }
