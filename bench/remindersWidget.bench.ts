@@ -1,9 +1,8 @@
 /*
  * Both reminder plans and the widget snapshot of a large household with 20 medications and
  * 10,000 logged doses, planned in a named zone with quiet hours, as the store does at every
- * clock reading. The care statuses, food projections and the grouping of the events by pet come
- * from the derive step (measured by its own benchmark) and are computed once up front, as the
- * store keeps them from one clock reading to the next while the events stay the same. The baseline is one plain pass that
+ * clock reading. The care statuses and food projections come from the derive step (measured
+ * by its own benchmark) and are computed once up front. The baseline is one plain pass that
  * groups the doses by medication and finds the latest care event of each pet and kind.
  */
 import {
@@ -12,7 +11,6 @@ import {
   createWidgetSnapshot,
   DAY_MS,
   deriveCareRecords,
-  groupCareEventsByPet,
   HOUR_MS,
   type Medication,
   type MedicationAdministration,
@@ -94,14 +92,12 @@ function atSize(eventCount: number): BenchResult {
     vitals: household.vitals,
     now,
   });
-  const eventGroups = groupCareEventsByPet(household.careEvents);
 
   const ours = () => {
     const care = createCareReminderPlan({
       pets: household.pets,
       rules: household.careRules,
       events: household.careEvents,
-      eventGroups,
       quietHours,
       now,
       timeZone: TIME_ZONE,

@@ -3,9 +3,9 @@
  * the snapshot of now and of each redraw time within the week, their cards and the entries
  * handed over, against the store's own derive step (every pet's care status, food projection
  * and daily summary at one instant), which runs on the same changes: a publish should cost
- * about as much as that, although it answers for every redraw time of the week. As after a care
- * change in the store, the derive step groups the events afresh, and the publish reads that
- * grouping (and the latest times it found) rather than making its own.
+ * about as much as that, although it answers for every redraw time of the week. Both read the
+ * one grouping of the events that the store keeps for the change (and the latest times found in
+ * it) rather than making their own.
  */
 import { compare, type BenchResult } from "./harness";
 import { eventsLabel, householdEventCounts } from "./householdSizes";
@@ -23,7 +23,7 @@ function atSize(eventCount: number): BenchResult {
     };
     return JSON.stringify(timeline);
   };
-  const baseline = () => deriveCareRecords({ ...state, now });
+  const baseline = () => deriveCareRecords({ ...state, now, eventGroups });
   const entries = widgetTimelineEntries(widgetTimelineSnapshots(state, now)).length;
   // A timeline runs through far more functions than the baseline's one loop, and the engine
   // optimises each only after many calls; both sides are warmed alike beyond the harness's few
