@@ -51,13 +51,13 @@ export type CareEventGroups = ReadonlyMap<string, PetCareEvents>;
 export type GroupedCareEvents = { events: readonly CareEvent[]; groups: CareEventGroups };
 
 /**
- * How many events stand in front of `earlier` when `events` is `earlier` (the very records, in
- * its order) with events added before it, as a care log adds one; nothing otherwise.
+ * How many records stand in front of `earlier` when `list` is `earlier` (the very records, in its
+ * order) with records added before it, as a care log adds one; nothing otherwise.
  */
-function addedInFront(events: readonly CareEvent[], earlier: readonly CareEvent[]): number | undefined {
-  const added = events.length - earlier.length;
+export function addedInFront<T>(list: readonly T[], earlier: readonly T[]): number | undefined {
+  const added = list.length - earlier.length;
   if (added < 0) return undefined;
-  for (let index = 0; index < earlier.length; index += 1) if (events[added + index] !== earlier[index]) return undefined;
+  for (let index = 0; index < earlier.length; index += 1) if (list[added + index] !== earlier[index]) return undefined;
   return added;
 }
 

@@ -9,7 +9,7 @@ export * from "./walkRecords";
 export * from "./deviceUser";
 export { careLabels, createCareTemplate } from "./careTemplates";
 export { compareNeeds, computeCareStatus, eventsForCareRule, resolveCareRuleTiming, type CareRuleTiming } from "./careStatus";
-export { groupCareEventsByPet, type CareEventGroups, type GroupedCareEvents } from "./careEventGroups";
+export { addedInFront, groupCareEventsByPet, type CareEventGroups, type GroupedCareEvents } from "./careEventGroups";
 export * from "./careSummaries";
 export { computeFoodProjection } from "./foodProjection";
 export { latestVital } from "./vitals";

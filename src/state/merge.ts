@@ -18,7 +18,7 @@ import {
 import { setsWithoutPortraits } from "./portraitRemoval";
 import { isContentId } from "./receivedIds";
 import { sameContent } from "./sameContent";
-import { mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
+import { addedInFront, mergeCareRules, type PetPortrait, type PetPortraitAssignment } from "../../domain";
 import type { OutboxEntry } from "../shared/records";
 import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 
@@ -83,17 +83,6 @@ function localIfSame<T>(local: T[], merged: T[]): T[] {
  */
 function madeHere(record: Identified): boolean {
   return typeof record._id !== "string" || !isContentId(record._id);
-}
-
-/**
- * How many records stand in front of `earlier` when `list` is `earlier` (the very records, in its
- * order) with records added before it, as the reducer adds a logged one; nothing otherwise.
- */
-function addedInFront<T>(list: readonly T[], earlier: readonly T[]): number | undefined {
-  const added = list.length - earlier.length;
-  if (added < 0) return undefined;
-  for (let index = 0; index < earlier.length; index += 1) if (list[added + index] !== earlier[index]) return undefined;
-  return added;
 }
 
 /**

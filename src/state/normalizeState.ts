@@ -83,7 +83,8 @@ export function withinBounds(value: unknown): boolean {
 }
 
 function hasPrototypeKey(fields: Fields): boolean {
-  return Object.hasOwn(fields, "__proto__") || Object.hasOwn(fields, "constructor") || Object.hasOwn(fields, "prototype");
+  for (const key of prototypeKeys) if (Object.hasOwn(fields, key)) return true;
+  return false;
 }
 
 /** Whether a record has a field to drop: a key that could name a prototype, or a value past the bounds. */
@@ -189,17 +190,17 @@ function copierOf(rules: RecordRules, origin: Origin = "saved"): Copier {
   };
 }
 
-/*
- * A record that already has everything in place is given back as it is: the store never
- * changes a record in place, so sharing it is safe, and a snapshot or a saved state of tens of
- * thousands of records is then read without copying each one.
- */
 /** A record whose prototype is a plain record's: one copied with a changed prototype is copied again. */
 function isPlain(record: Fields): boolean {
   const prototype: unknown = Object.getPrototypeOf(record);
   return prototype === Object.prototype || prototype === null;
 }
 
+/*
+ * A record that already has everything in place is given back as it is: the store never
+ * changes a record in place, so sharing it is safe, and a snapshot or a saved state of tens of
+ * thousands of records is then read without copying each one.
+ */
 function normalizer<T>(rules: RecordRules, origin: Origin = "saved"): (record: unknown) => T {
   const isNormalized = checkerOf(rules);
   const normalizedCopy = copierOf(rules, origin);

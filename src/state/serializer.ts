@@ -57,8 +57,13 @@ const prefixOf = (tag: string) => `\u0000${tag}:`;
 // JSON writes NUL as the escape \u0000: this is how a tagged text looks inside the written JSON.
 const writtenPrefixOf = (tag: string) => `\\u0000${tag}:`;
 
+/** The saved text up to its state's own text, which is followed by the closing "}". */
+function envelopeHead(tag: string): string {
+  return `{"dateTag":"${tag}","state":`;
+}
+
 function envelope(tag: string, stateText: string): string {
-  return `{"dateTag":"${tag}","state":${stateText}}`;
+  return `${envelopeHead(tag)}${stateText}}`;
 }
 
 /**
@@ -160,7 +165,7 @@ export function createStateSerializer(): StateSerializer {
     }
 
     // The envelope goes in the same join: wrapping the joined text would copy it once more.
-    const pieces: string[] = [`{"dateTag":"${tag}","state":{`];
+    const pieces: string[] = [envelopeHead(tag), "{"];
     let fields = 0;
     for (const key of Object.keys(state)) {
       const value = state[key];

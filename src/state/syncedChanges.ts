@@ -8,6 +8,7 @@
 import type { AppState } from "./appState";
 import { applyPatch } from "./patch";
 import { isValidDate, withoutInvalidDates } from "./validDates";
+import type { Medication } from "../../domain";
 import { isRecord, type OutboxEntry } from "../shared/records";
 
 /** The patch of a change as the outbox holds it; an entry of an earlier version may hold none. */
@@ -30,6 +31,11 @@ function changedRecords<T extends { _id: string; updatedAt: Date }>(records: T[]
   return changed ? next : records;
 }
 
+function withMedicationChanged(state: AppState, medicationId: unknown, change: (medication: Medication) => Medication): AppState {
+  const medications = changedRecords(state.medications, medicationId, change);
+  return medications === state.medications ? state : { ...state, medications };
+}
+
 /** The state with a change the service has just taken laid on its record. */
 export function withSyncedChange(state: AppState, entry: OutboxEntry): AppState {
   switch (entry.method) {
@@ -40,17 +46,14 @@ export function withSyncedChange(state: AppState, entry: OutboxEntry): AppState 
       const pets = changedRecords(state.pets, entry.payload.petId, (pet) => ({ ...applyPatch(pet, patch), updatedAt: changedAt }));
       return pets === state.pets ? state : { ...state, pets };
     }
-    case "meds.update":
-    case "meds.archive": {
-      const patch = entry.method === "meds.update" ? patchOf(entry.payload.patch) : undefined;
-      if (entry.method === "meds.update" && patch === undefined) return state;
+    case "meds.update": {
+      const patch = patchOf(entry.payload.patch);
+      if (patch === undefined) return state;
       const changedAt = changedAtOf(patch, entry);
-      const medications = changedRecords(state.medications, entry.payload.medicationId, (medication) => ({
-        ...(patch === undefined ? { ...medication, active: false } : applyPatch(medication, patch)),
-        updatedAt: changedAt,
-      }));
-      return medications === state.medications ? state : { ...state, medications };
+      return withMedicationChanged(state, entry.payload.medicationId, (medication) => ({ ...applyPatch(medication, patch), updatedAt: changedAt }));
     }
+    case "meds.archive":
+      return withMedicationChanged(state, entry.payload.medicationId, (medication) => ({ ...medication, active: false, updatedAt: entry.createdAt }));
     default:
       return state;
   }

@@ -15,7 +15,7 @@ describe("the household service's base URL", () => {
     jest.isolateModules(() => {
       // The module reads the setting once, when loaded: only a fresh load sees another value.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      url = (require("./config") as typeof import("./config")).householdServiceUrl;
+      url = (require("./config") as typeof import("./config")).householdServiceAddress.url;
     });
     return url;
   }

@@ -37,9 +37,6 @@ const developmentBuild = typeof __DEV__ === "undefined" || __DEV__;
 
 export const householdServiceAddress = readHouseholdServiceAddress(configuredUrl, developmentBuild);
 
-/** The base URL without its trailing "/". */
-export const householdServiceUrl = householdServiceAddress.url;
-
 /** Where people write when the app cannot reach the household service: the feedback screen's fallback. */
 export const supportEmail = "support@quillo.example";
 

@@ -1,8 +1,8 @@
-import type { HouseholdRole, OutboxEntry, OutboxMethod, OutboxRejection, SessionLoss } from "../shared/records";
 /*
  * How the outbox is sent to the household service, apart from any transport: the failure
  * classes the sending side throws, what each failure means for the entry, and the drain loop.
  */
+import type { HouseholdRole, OutboxEntry, OutboxMethod, OutboxRejection, SessionLoss } from "../shared/records";
 
 export type SyncFailureKind = "rejected" | "session" | "transient";
 

@@ -37,13 +37,12 @@ function idText(value: string): string {
 }
 
 export function createOutboxDispatch({ endpoints, readPortraitUpload }: OutboxDispatchDeps) {
+  const createPet: MethodCall<"pets.create" | "pets.createProxy"> = async (token, { payload }) => {
+    await endpoints.createPostgresPet(token, payload);
+  };
   const calls: MethodCalls = {
-    "pets.create": async (token, { payload }) => {
-      await endpoints.createPostgresPet(token, payload);
-    },
-    "pets.createProxy": async (token, { payload }) => {
-      await endpoints.createPostgresPet(token, payload);
-    },
+    "pets.create": createPet,
+    "pets.createProxy": createPet,
     "pets.updateProfile": async (token, { payload, createdAt }) => {
       // The service learns when the change was made on the phone, not when it was sent.
       const patch = { ...sendable(payload.patch), updatedAt: createdAt };

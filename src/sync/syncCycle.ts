@@ -198,7 +198,10 @@ export function createSyncCycle(deps: SyncCycleDeps): (store: SyncCyclePort) => 
       let entries = drainableEntries(outbox, { includeRejected: includeRejected !== false });
       // Set-aside changes come along by themselves once a run: those a newer synced change has
       // overtaken stay for the user to retry or discard.
-      if (includeRejected === "again") entries = entries.filter((entry) => !isSupersededSetAside(entry, { ...working, outbox }));
+      if (includeRejected === "again") {
+        const lists = { pets: working.pets, medications: working.medications, rules: working.rules, outbox };
+        entries = entries.filter((entry) => !isSupersededSetAside(entry, lists));
+      }
       return drainOutbox(entries, sink);
     }
 

@@ -89,7 +89,6 @@ export const defaultTransportTimeouts: TransportTimeouts = { health: 5_000, uplo
 
 export const requestTimeoutMessage = "The household service did not answer in time.";
 
-/** The part of the platform's fetch that the transport uses. */
 /**
  * The part of the platform's fetch that the transport uses. `redirect` is "error": a browser then
  * refuses to follow one; the phone's fetch runs over its native HTTP stack, follows a redirect by

@@ -3,7 +3,7 @@ import { putRecord, removeRecord, type Row } from "./households";
 import { HttpFailure, isRecord, requireRecordBody, requireText, type RouteTable } from "./routing";
 import { caller, createOnce, requirePet, type ServiceCore } from "./serviceCore";
 
-export const portraitVariantSides: Record<string, number> = { avatar_512: 512, avatar_192: 192, widget_128: 128 };
+const portraitVariantSides: Record<string, number> = { avatar_512: 512, avatar_192: 192, widget_128: 128 };
 
 export function addPortraitRoutes(routes: RouteTable, core: ServiceCore): void {
   routes.add("POST", "/v1/portraits", (context) => {

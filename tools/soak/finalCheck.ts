@@ -17,7 +17,7 @@ function differences(serverRow: Row, phoneRow: Row): string[] {
   return Object.keys(server).filter((key) => JSON.stringify(server[key]) !== JSON.stringify(local[key]));
 }
 
-export function serviceHolder(service: HouseholdService, householdId: string): Holder {
+function serviceHolder(service: HouseholdService, householdId: string): Holder {
   return {
     rows(collection) {
       try {

@@ -54,12 +54,12 @@ export function newRoutineId(now: Date, random: () => number = Math.random): str
   return `routine_${now.getTime()}_${random().toString(36).replace(/^0\./, "")}`;
 }
 
-/** The largest unit the interval is a whole number of; days for a new routine. */
 /** A typed decimal times a unit gives binary noise (0.1 × 24 = 2.4000000000000004), which the rule and its label would keep. */
 function withoutBinaryNoise(hours: number): number {
   return Number.isFinite(hours) ? Math.round(hours * 1e9) / 1e9 : hours;
 }
 
+/** The largest unit the interval is a whole number of; days for a new routine. */
 function unitFor(cadenceHours: number | undefined): RepeatUnit {
   if (cadenceHours === undefined) return "days";
   if (cadenceHours % unitHours.weeks === 0) return "weeks";

@@ -42,10 +42,8 @@ export type PortraitsModel = {
   waitingUploads: ReadonlySet<string>;
 };
 
-type ReplaceAssignmentPayload = { petId?: unknown; state?: unknown };
-
 /** A state's set as the screen shows and writes it: ids of photos that are gone or not ready are left out. */
-export function shownSet(state: Pick<AppState, "portraitAssignments">, petId: string, portraitState: PortraitState, photos: readonly PetPortrait[]): string[] {
+function shownSet(state: Pick<AppState, "portraitAssignments">, petId: string, portraitState: PortraitState, photos: readonly PetPortrait[]): string[] {
   const set = state.portraitAssignments.find((candidate) => candidate.petId === petId && candidate.state === portraitState);
   const ready = new Set(photos.map((photo) => photo._id));
   return (set?.portraitIds ?? []).filter((photoId) => ready.has(photoId));
@@ -79,12 +77,11 @@ export function portraitsModel(state: AppState, pet: PetProfile, selected: Portr
   const waitingUploads = new Set<string>();
   let conflict = false;
   for (const entry of state.outbox) {
+    // An entry of an earlier version may lack the photo's id.
     if (entry.method === "portraits.upload") {
-      const photoId = (entry.payload as { _id?: unknown } | undefined)?._id;
-      if (typeof photoId === "string") waitingUploads.add(photoId);
+      if (typeof entry.payload._id === "string") waitingUploads.add(entry.payload._id);
     } else if (entry.method === "portraits.replaceAssignment" && entry.status === "conflicted") {
-      const payload = entry.payload as ReplaceAssignmentPayload | undefined;
-      if (payload?.petId === pet._id && payload.state === selected) conflict = true;
+      if (entry.payload.petId === pet._id && entry.payload.state === selected) conflict = true;
     }
   }
   const label = portraitStateLabels[selected];
