@@ -50,3 +50,15 @@ describe("toDate calendar days", () => {
     expect(toDate(text) !== undefined).toBe(valid);
   });
 });
+
+describe("toDate at the ends of the years the app holds", () => {
+  it.each<[string, unknown, boolean]>([
+    ["the first instant of the year 0000", "0000-01-01T00:00:00.000Z", true],
+    ["the last instant of the year 9999", "9999-12-31T23:59:59.999Z", true],
+    ["a six-digit year the engine reads", "+010000-01-01T00:00:00.000Z", false],
+    ["a date-time value near the engine's last instant", new Date("+275760-09-12T00:00:00.001Z"), false],
+    ["a number of milliseconds before the year 0000", Date.parse("-000001-12-31T23:59:59.999Z"), false],
+  ])("reads %s", (_label, value, kept) => {
+    expect(toDate(value) !== undefined).toBe(kept);
+  });
+});

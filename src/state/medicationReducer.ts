@@ -8,8 +8,9 @@ import { type AppState } from "./appState";
 import { id } from "./ids";
 import { withQueued } from "./outbox";
 import { applyPatch } from "./patch";
-import { isValidDate, withoutInvalidDates } from "./validDates";
+import { withoutInvalidDates } from "./validDates";
 import type { Medication, MedicationAdministration } from "../../domain";
+import { isValidDate } from "../shared/toDate";
 
 export type MedicationAction = Extract<
   StoreAction,

@@ -418,6 +418,12 @@ describe("normalizeState on arbitrary input", () => {
     ),
   );
 
+  it("gives a pet created at the engine's last day the time of loading, so its due times are dates", () => {
+    const state = normalizeState({ pets: [{ createdAt: new Date("+275760-09-12T00:00:00.001Z") }] });
+    expectOnlyValidDates(state);
+    expect(state.pets[0].createdAt.getFullYear()).toBeLessThan(10_000);
+  });
+
   it("never fails and gives only valid dates and complete records", () => {
     fc.assert(
       fc.property(anyState, (input) => {

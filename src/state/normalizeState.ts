@@ -33,7 +33,7 @@ import {
   type WalkSession,
 } from "../../domain";
 import { isRecord, type OutboxEntry } from "../shared/records";
-import { toDate } from "../shared/toDate";
+import { isValidDate, toDate } from "../shared/toDate";
 
 type Fields = Record<string, unknown>;
 
@@ -111,10 +111,6 @@ function fieldsOf(value: unknown): Fields {
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && value.getTime() === value.getTime();
 }
 
 function requiredDate(fields: Fields, name: string): void {

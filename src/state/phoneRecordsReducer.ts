@@ -6,7 +6,7 @@
 import type { StoreAction } from "./actions";
 import { type AppState, type Appointment, type Preferences } from "./appState";
 import { id } from "./ids";
-import { isValidDate } from "./validDates";
+import { isValidDate } from "../shared/toDate";
 
 export type PhoneRecordAction = Extract<StoreAction, { type: "addAppointment" | "removeAppointment" | "setPreferences" }>;
 

@@ -7,9 +7,10 @@
  */
 import type { AppState } from "./appState";
 import { applyPatch } from "./patch";
-import { isValidDate, withoutInvalidDates } from "./validDates";
+import { withoutInvalidDates } from "./validDates";
 import type { Medication } from "../../domain";
 import { isRecord, type OutboxEntry } from "../shared/records";
+import { isValidDate } from "../shared/toDate";
 
 /** The patch of a change as the outbox holds it; an entry of an earlier version may hold none. */
 function patchOf(patch: unknown): Record<string, unknown> | undefined {

@@ -7,8 +7,9 @@ import { type AppState } from "./appState";
 import { derive } from "./derive";
 import { id } from "./ids";
 import { makeOutboxEntry } from "./outbox";
-import { isValidDate, withoutInvalidDates } from "./validDates";
+import { withoutInvalidDates } from "./validDates";
 import { buildWalkCareEvents, mergeWalkSession, type WalkLog, type WalkSession } from "../../domain";
+import { isValidDate } from "../shared/toDate";
 
 export type WalkAction = Extract<StoreAction, { type: "startWalk" | "restoreWalk" | "updateWalk" | "logWalk" | "undoWalkLog" | "finishWalk" | "discardWalk" }>;
 
