@@ -7,7 +7,7 @@
  */
 import { careEventsWithin, countOccurredSince, groupCareEventsByPet, type CareEventGroups, type PetCareEvents } from "./careEventGroups";
 import type { CareEvent, CareRule, FoodProjection, FoodPurchase, PetCareStatus, PetProfile, VitalMeasurement } from "./careRecords";
-import { careRuleDueTimes, careStatusFromDueTimes, careStatusFromGroups, careStatusHouseholdId } from "./careStatus";
+import { careDueStatesSpan, careRuleDueTimes, careStatusFromDueTimes, careStatusFromGroups, careStatusHouseholdId } from "./careStatus";
 import { dailySummaryFromGroups, type DailySummary, type LatestVitals } from "./dailySummary";
 import { foodProjectionOverTime } from "./foodProjection";
 
@@ -121,16 +121,22 @@ export function careRecordsOverTime({ pets, rules, events, foodPurchases, eventG
     const fed = petEvents?.byKind.get("fed");
     const petRules = rulesByPet.get(pet._id) ?? noRecords;
     const food = foodProjectionOverTime(pet._id, purchasesByPet.get(pet._id) ?? noRecords, fed ?? noRecords, (openedMs) => countOccurredSince(fed, openedMs));
-    return {
-      petId: pet._id,
-      householdId: careStatusHouseholdId(petRules, petEvents),
-      dueTimes: careRuleDueTimes(petRules, petEvents, pet.createdAt),
-      food,
+    const householdId = careStatusHouseholdId(petRules, petEvents);
+    const dueTimes = careRuleDueTimes(petRules, petEvents, pet.createdAt);
+    // A pet's status changes only where one of its needs changes state, which most instants asked do not.
+    let kept: { fromMs: number; untilMs: number; status: PetCareStatus } | undefined;
+    const statusAt = (now: Date): PetCareStatus => {
+      const nowMs = now.getTime();
+      if (kept !== undefined && nowMs >= kept.fromMs && nowMs < kept.untilMs) return { ...kept.status, generatedAt: now };
+      const status = careStatusFromDueTimes(pet._id, householdId, dueTimes, now);
+      kept = { ...careDueStatesSpan(dueTimes, now), status };
+      return status;
     };
+    return { statusAt, food };
   });
   return {
     at: (now) => ({
-      statuses: perPet.map(({ petId, householdId, dueTimes }) => careStatusFromDueTimes(petId, householdId, dueTimes, now)),
+      statuses: perPet.map(({ statusAt }) => statusAt(now)),
       foodProjections: perPet.map(({ food }) => food(now)),
     }),
     occurredWithin: (after, upTo) => careEventsWithin(spanned, after.getTime(), upTo.getTime()),

@@ -58,6 +58,7 @@ describe("a grouping made from the grouping of the list it extends at its front"
         if (timesFound) {
           latestTimes(earlierGroups);
           countsSince(earlierGroups);
+          careEventsWithin(earlierGroups, now.getTime() - 48 * HOUR_MS, now.getTime());
         }
         const earlierShape = shapeOf(earlierGroups);
 
@@ -69,9 +70,11 @@ describe("a grouping made from the grouping of the list it extends at its front"
         expect(countsSince(extended)).toStrictEqual(countsSince(whole));
         // A count kept for one instant is not the answer for another.
         expect(countsSince(extended, countedSinceMs + HOUR_MS)).toStrictEqual(countsSince(whole, countedSinceMs + HOUR_MS));
-        expect(careEventsWithin(extended, now.getTime() - 48 * HOUR_MS, now.getTime())).toStrictEqual(
-          careEventsWithin(whole, now.getTime() - 48 * HOUR_MS, now.getTime()),
-        );
+        // The events kept after one instant answer a later one, and an earlier one reads the group again.
+        for (const hours of [48, 20, 60]) {
+          const afterMs = now.getTime() - hours * HOUR_MS;
+          expect(careEventsWithin(extended, afterMs, now.getTime())).toStrictEqual(careEventsWithin(groupCareEventsByPet(events), afterMs, now.getTime()));
+        }
         // The earlier grouping still belongs to its own list.
         expect(shapeOf(earlierGroups)).toStrictEqual(earlierShape);
       }),

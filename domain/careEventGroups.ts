@@ -16,7 +16,15 @@ import type { CareKind } from "./vocabularies";
  * grouping after the first finds the time there. So is the count of the events since the last
  * instant asked (the meals since a food bag was opened, which every change asks again).
  */
-export type CareEventGroup = CareEvent[] & { latestMs?: number; countedSince?: { sinceMs: number; count: number } };
+export type CareEventGroup = CareEvent[] & {
+  latestMs?: number;
+  countedSince?: { sinceMs: number; count: number };
+  /**
+   * The events after the instant asked last, in group order: the widget asks for the last two
+   * hours at every change, and as the instant moves on only these need reading again.
+   */
+  keptAfter?: { afterMs: number; events: CareEvent[] };
+};
 
 export type PetCareEvents = {
   byKind: Map<CareKind, CareEventGroup>;
@@ -89,6 +97,10 @@ function groupsInFront<K>(added: Map<K, CareEvent[]>, earlier: ReadonlyMap<K, Ca
     if (before.countedSince !== undefined) {
       const { sinceMs, count } = before.countedSince;
       group.countedSince = { sinceMs, count: count + occurredSince(events, sinceMs) };
+    }
+    if (before.keptAfter !== undefined) {
+      const { afterMs } = before.keptAfter;
+      group.keptAfter = { afterMs, events: occurredAfterIn(events, afterMs).concat(before.keptAfter.events) };
     }
     groups.set(key, group);
   }
@@ -178,13 +190,23 @@ export function careEventsWithin(pets: ReadonlyMap<string, PetCareEvents>, after
   for (const pet of pets.values()) {
     for (const group of pet.byKind.values()) {
       if (latestOccurredMs(group) <= afterMs) continue;
-      for (const event of group) {
-        const ms = event.occurredAt.getTime();
-        if (ms > afterMs && ms <= upToMs) within.push(event);
-      }
+      for (const event of occurredAfter(group, afterMs)) if (event.occurredAt.getTime() <= upToMs) within.push(event);
     }
   }
   return within;
+}
+
+function occurredAfterIn(events: readonly CareEvent[], afterMs: number): CareEvent[] {
+  return events.filter((event) => event.occurredAt.getTime() > afterMs);
+}
+
+/** The group's events after `afterMs`, in group order; from those kept for an earlier instant when there are. */
+function occurredAfter(group: CareEventGroup, afterMs: number): readonly CareEvent[] {
+  const kept = group.keptAfter;
+  if (kept !== undefined && kept.afterMs === afterMs) return kept.events;
+  const events = occurredAfterIn(kept !== undefined && kept.afterMs < afterMs ? kept.events : group, afterMs);
+  group.keptAfter = { afterMs, events };
+  return events;
 }
 
 function occurredSince(events: readonly CareEvent[], sinceMs: number): number {

@@ -68,17 +68,29 @@ export function compareNeeds(a: CareNeed, b: CareNeed): number {
   return a.dueAt.getTime() - b.dueAt.getTime();
 }
 
-function needFor(rule: CareRule, dueAt: Date, nowMs: number): CareNeed {
+/**
+ * A rule's next due time: the part of a status that reads the events and does not move with now.
+ * `needs` keeps the need of each state once made, so statuses at many instants share them.
+ */
+export type CareRuleDue = { rule: CareRule; dueAt: Date; endsMs: number | undefined; readonly needs: Partial<Record<NeedState, CareNeed>> };
+
+function needStateAt({ rule, dueAt }: CareRuleDue, nowMs: number): NeedState {
   const dueMs = dueAt.getTime();
-  let state: NeedState = "upcoming";
-  if (nowMs >= dueMs) state = "overdue";
-  else if (nowMs >= dueMs - hoursToMs(rule.dueSoonWindowHours)) state = "due_soon";
-  const title = typeof rule.title === "string" && rule.title.length > 0 ? rule.title : careLabelFor(rule.kind);
-  return { ruleId: rule._id, kind: rule.kind, dueAt, state, priority: rule.priority, title, label: title + stateSuffix[state] };
+  if (nowMs >= dueMs) return "overdue";
+  return nowMs >= dueMs - hoursToMs(rule.dueSoonWindowHours) ? "due_soon" : "upcoming";
 }
 
-/** A rule's next due time: the part of a status that reads the events and does not move with now. */
-export type CareRuleDue = { rule: CareRule; dueAt: Date; endsMs: number | undefined };
+function needFor(due: CareRuleDue, nowMs: number): CareNeed {
+  const { rule, dueAt } = due;
+  const state = needStateAt(due, nowMs);
+  let need = due.needs[state];
+  if (need === undefined) {
+    const title = typeof rule.title === "string" && rule.title.length > 0 ? rule.title : careLabelFor(rule.kind);
+    need = { ruleId: rule._id, kind: rule.kind, dueAt, state, priority: rule.priority, title, label: title + stateSuffix[state] };
+    due.needs[state] = need;
+  }
+  return need;
+}
 
 /** The due times of a pet's enabled, unfinished rules (in rule order), from its grouped events. */
 export function careRuleDueTimes(petRules: readonly CareRule[], petEvents: PetCareEvents | undefined, anchorFallback: Date): CareRuleDue[] {
@@ -90,9 +102,32 @@ export function careRuleDueTimes(petRules: readonly CareRule[], petEvents: PetCa
     const { dueAt } = timingFromCompletion(rule, latestCompletionMs(rule, completedMs), anchorFallback);
     // A rule whose next due time falls after its end is finished.
     if (endsMs !== undefined && dueAt.getTime() > endsMs) continue;
-    dueTimes.push({ rule, dueAt, endsMs });
+    dueTimes.push({ rule, dueAt, endsMs, needs: {} });
   }
   return dueTimes;
+}
+
+/**
+ * The instants around now over which every due time reads the state it reads at now, from
+ * `fromMs` up to but not including `untilMs`: a status at any of them equals the status at now
+ * in all but `generatedAt`.
+ */
+export function careDueStatesSpan(dueTimes: readonly CareRuleDue[], now: Date): { fromMs: number; untilMs: number } {
+  const nowMs = now.getTime();
+  let fromMs = Number.NEGATIVE_INFINITY;
+  let untilMs = Number.POSITIVE_INFINITY;
+  const turn = (ms: number) => {
+    if (ms <= nowMs) fromMs = Math.max(fromMs, ms);
+    else untilMs = Math.min(untilMs, ms);
+  };
+  for (const { rule, dueAt, endsMs } of dueTimes) {
+    const dueMs = dueAt.getTime();
+    turn(dueMs - hoursToMs(rule.dueSoonWindowHours));
+    turn(dueMs);
+    // A rule counts no more from the instant after its end.
+    if (endsMs !== undefined) turn(endsMs + 1);
+  }
+  return { fromMs, untilMs };
 }
 
 /** The household a status belongs to: its pet's first rule's, else its first event's. */
@@ -104,9 +139,9 @@ export function careStatusHouseholdId(petRules: readonly CareRule[], petEvents: 
 export function careStatusFromDueTimes(petId: string, householdId: string, dueTimes: readonly CareRuleDue[], now: Date): PetCareStatus {
   const nowMs = now.getTime();
   const needs: CareNeed[] = [];
-  for (const { rule, dueAt, endsMs } of dueTimes) {
-    if (endsMs !== undefined && nowMs > endsMs) continue;
-    needs.push(needFor(rule, dueAt, nowMs));
+  for (const due of dueTimes) {
+    if (due.endsMs !== undefined && nowMs > due.endsMs) continue;
+    needs.push(needFor(due, nowMs));
   }
   // Array.prototype.sort is stable, so needs equal on every key keep their rules' order.
   needs.sort(compareNeeds);

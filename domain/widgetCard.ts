@@ -58,20 +58,46 @@ function localMidnightMs(instant: Date): number {
   return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate()).getTime();
 }
 
-function timeText(due: Date, now: Date, formatTime: (instant: Date) => string): string {
-  const time = formatTime(due);
+/** The words for a due time (an ISO text) as read on the day of `now`. */
+type WhenText = (dueAtIso: string, now: Date) => string;
+
+function whenTextOf(formatTime: (instant: Date) => string): WhenText {
+  return (dueAtIso, now) => {
+    const due = new Date(dueAtIso);
+    return dayWords(formatTime(due), formatWeekday(due), localMidnightMs(due), localMidnightMs(now));
+  };
+}
+
+function dayWords(time: string, weekday: string, dueMidnightMs: number, nowMidnightMs: number): string {
   // Rounded, so a day with a clock change still counts as one day.
-  const dayOffset = Math.round((localMidnightMs(due) - localMidnightMs(now)) / 86_400_000);
+  const dayOffset = Math.round((dueMidnightMs - nowMidnightMs) / 86_400_000);
   if (dayOffset === 0) return time;
   if (dayOffset === -1) return `yesterday ${time}`;
   if (dayOffset === 1) return `tomorrow ${time}`;
-  return `${formatWeekday(due)} ${time}`;
+  return `${weekday} ${time}`;
 }
 
-export function describeWidgetPet(pet: WidgetPet, now: Date, formatTime: (instant: Date) => string): WidgetRow {
+/**
+ * `whenTextOf` for the cards of one timeline, whose due times recur from card to card: each due
+ * time's clock words and local day are made once, and only the day's word depends on the card.
+ */
+function keptWhenTextOf(formatTime: (instant: Date) => string): WhenText {
+  const dues = new Map<string, { time: string; weekday: string; midnightMs: number }>();
+  return (dueAtIso, now) => {
+    let due = dues.get(dueAtIso);
+    if (due === undefined) {
+      const instant = new Date(dueAtIso);
+      due = { time: formatTime(instant), weekday: formatWeekday(instant), midnightMs: localMidnightMs(instant) };
+      dues.set(dueAtIso, due);
+    }
+    return dayWords(due.time, due.weekday, due.midnightMs, localMidnightMs(now));
+  };
+}
+
+function describePet(pet: WidgetPet, now: Date, whenText: WhenText): WidgetRow {
   const need = pet.topNeed;
   if (!need) return { petId: pet.petId, name: pet.name, task: "No care routines yet", tone: "neutral" };
-  const when = timeText(new Date(need.dueAtIso), now, formatTime);
+  const when = whenText(need.dueAtIso, now);
   // The top need is counted among the overdue or due ones unless it is only upcoming.
   const more = pet.overdueCount + pet.dueCount - (need.state !== "upcoming" ? 1 : 0);
   const task = more > 0 ? `${need.title} & ${more} more` : need.title;
@@ -83,6 +109,10 @@ export function describeWidgetPet(pet: WidgetPet, now: Date, formatTime: (instan
     case "upcoming":
       return { petId: pet.petId, name: pet.name, task: "All caught up", when: `${need.title} next, ${when}`, tone: "good" };
   }
+}
+
+export function describeWidgetPet(pet: WidgetPet, now: Date, formatTime: (instant: Date) => string): WidgetRow {
+  return describePet(pet, now, whenTextOf(formatTime));
 }
 
 /** The pets one card shows: the walkers during a walk, else the most pressing pets. */
@@ -106,10 +136,21 @@ function walkerNames(names: readonly string[]): string {
 }
 
 export function describeWidgetCard(snapshot: WidgetSnapshot, options: WidgetCardOptions = {}): WidgetCard {
-  const now = options.now ?? new Date(snapshot.generatedAtIso);
-  const formatTime = options.formatTime ?? formatTimeOfDay;
+  return describeCard(snapshot, options.now ?? new Date(snapshot.generatedAtIso), whenTextOf(options.formatTime ?? formatTimeOfDay));
+}
+
+/**
+ * `describeWidgetCard` for the snapshots of one timeline, each read at its own instant: their
+ * cards name the same due times again and again, so the words for each are made once a day.
+ */
+export function widgetCardDescriber(formatTime: (instant: Date) => string = formatTimeOfDay): (snapshot: WidgetSnapshot) => WidgetCard {
+  const whenText = keptWhenTextOf(formatTime);
+  return (snapshot) => describeCard(snapshot, new Date(snapshot.generatedAtIso), whenText);
+}
+
+function describeCard(snapshot: WidgetSnapshot, now: Date, whenText: WhenText): WidgetCard {
   const offline = snapshot.connectionState === "offline" || snapshot.connectionState === "reconnecting";
-  const rows = widgetCardPets(snapshot).map((pet) => describeWidgetPet(pet, now, formatTime));
+  const rows = widgetCardPets(snapshot).map((pet) => describePet(pet, now, whenText));
   const walk = snapshot.activeWalk;
 
   if (walk) {

@@ -5,7 +5,7 @@
  */
 import type { CareEvent, FoodProjection, NeedState, PetCareStatus, PetProfile } from "./careRecords";
 import type { AiAssessment } from "./healthRecords";
-import { resolvePetPortrait, type PortraitPick } from "./portraitPick";
+import { petPortraitPicker, type PortraitPick } from "./portraitPick";
 import type { PetPortrait, PetPortraitAssignment } from "./portraitRecords";
 import { resolvePortraitState } from "./portraitState";
 import type { CareSummary, ConnectionState, PortraitState, Species, WalkTrackingState } from "./vocabularies";
@@ -144,6 +144,19 @@ export function widgetEventWindow(first: Date, last: Date): { after: Date; upTo:
   return { after: new Date(first.getTime() - RECENT_EVENT_MS), upTo: last };
 }
 
+/**
+ * The pets in the card's order: the most overdue first, then the most due soon, then by name
+ * (`nameRank`, their place in name order), each pet's counts read from its status.
+ */
+function inPressingOrder<T extends { pet: PetProfile; nameRank: number }>(petInputs: readonly T[], statuses: ReadonlyMap<string, PetCareStatus>): T[] {
+  const keyed = petInputs.map((input) => {
+    const status = statuses.get(input.pet._id);
+    return { input, overdueCount: status ? status.overdueCount : 0, dueCount: status ? status.dueCount : 0 };
+  });
+  keyed.sort((a, b) => b.overdueCount - a.overdueCount || b.dueCount - a.dueCount || a.input.nameRank - b.input.nameRank);
+  return keyed.map((key) => key.input);
+}
+
 function widgetPet(
   pet: PetProfile,
   status: PetCareStatus | undefined,
@@ -189,7 +202,13 @@ function widgetWalk(walk: WalkSession, pets: readonly PetProfile[]): WidgetActiv
 }
 
 export type WidgetSnapshotsInput = Omit<WidgetSnapshotInput, "nowIso" | "statuses" | "food">;
-export type WidgetSnapshotAt = Pick<WidgetSnapshotInput, "nowIso" | "statuses" | "food">;
+export type WidgetSnapshotAt = Pick<WidgetSnapshotInput, "nowIso" | "statuses" | "food"> & {
+  /**
+   * The snapshot holds only the pets its card shows (`widgetCardPets`), in the same order: all a
+   * later card of a timeline needs, which spares it every other pet's look and photo.
+   */
+  cardPetsOnly?: boolean;
+};
 
 /**
  * Snapshots of one household at instants of its choosing, each equal to `createWidgetSnapshot`
@@ -206,13 +225,16 @@ export function widgetSnapshotsOf(input: WidgetSnapshotsInput): (at: WidgetSnaps
     const sets = assignments.get(pet._id) ?? [];
     return {
       pet,
-      sets,
-      portraits: portraitsOfSets(sets, readyPortraits),
+      nameRank: 0,
       assessments: assessments.get(pet._id) ?? [],
       // The pick is fixed by the look and the local date, which most instants of a timeline share.
-      picks: new Map<string, PortraitPick>(),
+      pick: petPortraitPicker({ petId: pet._id, portraits: portraitsOfSets(sets, readyPortraits), assignments: sets, variant: "widget_128" }),
     };
   });
+
+  // Names are compared once: the order by name, equal names in the pets' order, settles every tie of counts.
+  const byName = [...petInputs].sort((a, b) => compareNames(a.pet.name, b.pet.name));
+  for (let rank = 0; rank < byName.length; rank += 1) byName[rank].nameRank = rank;
 
   // Statuses at the instants of one timeline share their due times, so each is written once.
   const isoTexts = new WeakMap<Date, string>();
@@ -233,7 +255,9 @@ export function widgetSnapshotsOf(input: WidgetSnapshotsInput): (at: WidgetSnaps
     // Grouped once, so each pet's look reads only its own records rather than the whole household's.
     const recentEvents = recentEventsByPet(events, instant.getTime());
 
-    const pets = petInputs.map(({ pet, sets, portraits, assessments: petAssessments, picks }) => {
+    const ordered = inPressingOrder(petInputs, statuses);
+    const shown = at.cardPetsOnly === true && input.activeWalk === undefined ? ordered.slice(0, widgetPortraitLimit) : ordered;
+    const pets = shown.map(({ pet, assessments: petAssessments, pick }) => {
       const status = statuses.get(pet._id);
       const food = foods.get(pet._id);
       const animationState = resolvePortraitState({
@@ -244,15 +268,8 @@ export function widgetSnapshotsOf(input: WidgetSnapshotsInput): (at: WidgetSnaps
         assessments: petAssessments,
         now: instant,
       });
-      const pickKey = `${animationState}|${localDate}`;
-      let pick = picks.get(pickKey);
-      if (pick === undefined) {
-        pick = resolvePetPortrait({ petId: pet._id, state: animationState, portraits, assignments: sets, localDate, variant: "widget_128" });
-        picks.set(pickKey, pick);
-      }
-      return widgetPet(pet, status, food, animationState, pick, isoText);
+      return widgetPet(pet, status, food, animationState, pick(animationState, localDate), isoText);
     });
-    pets.sort((a, b) => b.overdueCount - a.overdueCount || b.dueCount - a.dueCount || compareNames(a.name, b.name));
 
     return {
       schemaVersion: 3,

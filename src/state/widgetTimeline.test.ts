@@ -4,9 +4,13 @@
  */
 import { createDefaultState, type AppState } from "./appState";
 import { makeOutboxEntry } from "./outbox";
-import type { WidgetTimeline } from "./widgetTimeline";
+import { widgetTimelineEntries, widgetTimelineSnapshots, type WidgetTimeline } from "./widgetTimeline";
 import {
   createCareTemplate,
+  createWidgetSnapshot,
+  deriveCareRecords,
+  describeWidgetCard,
+  widgetCardPets,
   type AiAssessment,
   type CareEvent,
   type CareKind,
@@ -240,5 +244,32 @@ describe("widget timeline of a mid-size household", () => {
     ]);
     expect(snapshot.pets[0].food).toMatchObject({ petId: "pet_0", status: "low_soon", estimatedDaysRemaining: 1.2 });
     expect(snapshot.pets.filter((pet) => pet.portrait?.localUri !== undefined).map((pet) => pet.petId)).toEqual(["pet_0", "pet_4"]);
+  });
+});
+
+describe("a timeline read once for all its instants", () => {
+  it("gives the cards and entries of snapshots made afresh from the derive step's records at each instant", () => {
+    const state = midSizeHousehold();
+    const snapshots = widgetTimelineSnapshots(state, now);
+    const afresh = snapshots.map(({ generatedAtIso }) => {
+      const records = deriveCareRecords({ ...state, now: new Date(generatedAtIso) });
+      return createWidgetSnapshot({
+        ...state,
+        nowIso: generatedAtIso,
+        statuses: records.statuses,
+        food: records.foodProjections.map((projection) => ({ ...projection, householdId: state.householdId })),
+        pendingCount: state.outbox.filter((entry) => entry.status !== "synced").length,
+      });
+    });
+
+    expect(snapshots.length).toBeGreaterThan(20);
+    // The snapshot of now is whole; later ones hold the pets their cards show.
+    expect(snapshots[0]).toEqual(afresh[0]);
+    for (const [i, snapshot] of snapshots.entries()) if (i > 0) expect(snapshot.pets).toEqual(widgetCardPets(afresh[i]));
+
+    const plainEntries = afresh
+      .map((snapshot) => ({ atMs: Date.parse(snapshot.generatedAtIso), copy: describeWidgetCard(snapshot), portraits: {} }))
+      .filter((entry, i, all) => i === 0 || JSON.stringify(entry.copy) !== JSON.stringify(all[i - 1].copy));
+    expect(widgetTimelineEntries(snapshots)).toEqual(plainEntries);
   });
 });

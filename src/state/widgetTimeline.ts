@@ -3,10 +3,12 @@
  * the card can read differently, and the entries they give. The store's widget reaction adds the
  * photo files and hands the result to the widget; nothing here touches the platform.
  */
+import { dequal } from "dequal/lite";
+
 import type { AppState } from "./appState";
 import {
   careRecordsOverTime,
-  describeWidgetCard,
+  widgetCardDescriber,
   widgetCardPets,
   widgetEventWindow,
   widgetRedrawTimes,
@@ -72,6 +74,8 @@ export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date, ev
     return snapshotAt({
       nowIso: instant.toISOString(),
       statuses: records.statuses,
+      // Past now, only the card is handed over; the snapshot of now is returned whole.
+      cardPetsOnly: instant !== now,
       food: records.foodProjections.map((projection) => ({ ...projection, householdId: state.householdId })),
     });
   });
@@ -80,17 +84,17 @@ export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date, ev
 /** One entry per snapshot, each with the photo files its card pets have; an entry reading as the one before it is dropped. */
 export function widgetTimelineEntries(snapshots: readonly WidgetSnapshot[]): WidgetTimelineEntry[] {
   const entries: WidgetTimelineEntry[] = [];
-  let previousText: string | undefined;
+  const describeWidgetCard = widgetCardDescriber();
+  let previous: WidgetTimelineEntry | undefined;
   for (const snapshot of snapshots) {
     const portraits: Record<string, string> = {};
     for (const pet of widgetCardPets(snapshot)) {
       if (pet.portrait?.localUri !== undefined) portraits[pet.petId] = pet.portrait.localUri;
     }
     const entry = { atMs: Date.parse(snapshot.generatedAtIso), copy: describeWidgetCard(snapshot), portraits };
-    // Compared as JSON text, as the host reads them; appearance plays no part.
-    const text = JSON.stringify([entry.copy, entry.portraits]);
-    if (text !== previousText) entries.push(entry);
-    previousText = text;
+    // Compared by content, as the host reads them once parsed; appearance plays no part.
+    if (previous === undefined || !dequal(entry.copy, previous.copy) || !dequal(entry.portraits, previous.portraits)) entries.push(entry);
+    previous = entry;
   }
   return entries;
 }
