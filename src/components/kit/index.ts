@@ -5,7 +5,7 @@ export { BrandedScreenHeader, type BrandedScreenHeaderProps } from "./BrandedScr
 export { BrandIconTile, type BrandIconTileProps } from "./BrandIconTile";
 export { BrandSegmentedControl, type BrandSegmentedControlProps, type SegmentOption } from "./BrandSegmentedControl";
 export { BrandState, type BrandStateProps } from "./BrandState";
-export { BrandTextField, type BrandTextFieldProps } from "./BrandTextField";
+export { BrandTextField, BrandTextInput, type BrandTextFieldProps, type BrandTextInputProps } from "./BrandTextField";
 export { ChoiceChip } from "./ChoiceChip";
 export { Glyph } from "./Glyph";
 export { MetricRow } from "./MetricRow";

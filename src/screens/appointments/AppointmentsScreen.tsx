@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { chosenVisiblePet, initialAppointmentPet, upcomingAppointmentRows } from "./appointmentsView";
 import { AppButton } from "../../components/AppButton";
-import { FieldInput } from "../../components/FieldInput";
 import { parseLocalDateTime } from "../../components/format";
-import { Glyph } from "../../components/kit";
+import { BrandTextInput, Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { OptionChip } from "../../components/OptionChip";
 import { Screen } from "../../components/Screen";
@@ -96,14 +95,14 @@ export function AppointmentsScreen() {
             />
           ))}
         </View>
-        <FieldInput
+        <BrandTextInput
           value={form.title}
           onChangeText={change("title")}
           accessibilityLabel="Appointment title"
           placeholder="What's it for? (e.g. Annual checkup)"
         />
         <View style={styles.when}>
-          <FieldInput
+          <BrandTextInput
             value={form.date}
             onChangeText={change("date")}
             accessibilityLabel="Date"
@@ -111,9 +110,16 @@ export function AppointmentsScreen() {
             autoCorrect={false}
             style={styles.half}
           />
-          <FieldInput value={form.time} onChangeText={change("time")} accessibilityLabel="Time" placeholder="HH:MM" autoCorrect={false} style={styles.half} />
+          <BrandTextInput
+            value={form.time}
+            onChangeText={change("time")}
+            accessibilityLabel="Time"
+            placeholder="HH:MM"
+            autoCorrect={false}
+            style={styles.half}
+          />
         </View>
-        <FieldInput value={form.notes} onChangeText={change("notes")} accessibilityLabel="Notes" placeholder="Notes (optional)" />
+        <BrandTextInput value={form.notes} onChangeText={change("notes")} accessibilityLabel="Notes" placeholder="Notes (optional)" />
         <AppButton label="Add appointment" onPress={submit} disabled={petId === undefined || form.title.trim() === ""} />
       </View>
     </Screen>

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { clinicDistanceText, initialVetFinderState, vetFinderReducer, vetFinderTexts, vetFinderView, type VetSearchMode } from "./vetFinderState";
 import { callVet, openVetDirections } from "./vetLinks";
 import { AppButton } from "../../components/AppButton";
-import { FieldInput } from "../../components/FieldInput";
-import { BrandState, controlState, Glyph } from "../../components/kit";
+import { BrandState, BrandTextInput, controlState, Glyph } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useAppServices } from "../../state/AppServicesProvider";
@@ -125,7 +124,7 @@ export function FindVetScreen() {
 
       <View style={[sharedStyles.card, styles.card]}>
         <Text style={sharedStyles.value}>Search another area</Text>
-        <FieldInput
+        <BrandTextInput
           value={finder.areaText}
           onChangeText={(text) => dispatch({ type: "areaChanged", text })}
           onSubmitEditing={searchArea}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { PeriodRow } from "./PeriodRow";
 import { readVitalEntry, temperatureChartPeriods, vitalsView, weightChartPeriods, type VitalCard, type VitalCardMetric } from "./vitalsView";
 import { AppButton } from "../../components/AppButton";
-import { FieldInput } from "../../components/FieldInput";
+import { BrandTextInput } from "../../components/kit";
 import { ModalHeader } from "../../components/ModalHeader";
 import { Screen } from "../../components/Screen";
 import { useSecondPressGuard } from "../../components/useSecondPressGuard";
@@ -61,7 +61,7 @@ export function VitalsScreen() {
         <PeriodRow periods={vital.periods} selectedKey={vital.selectedKey} onSelect={(key) => setPeriods((current) => ({ ...current, [vital.metric]: key }))} />
         <VitalsLineChart points={vital.points} unitLabel={vital.unitLabel} series={vital.metric} />
         <View style={styles.formRow}>
-          <FieldInput
+          <BrandTextInput
             value={texts[vital.metric]}
             onChangeText={(text) => changeText(vital.metric, text)}
             accessibilityLabel={vital.placeholder}
