@@ -20,9 +20,16 @@ function setup(options: { present?: boolean } = {}) {
   const files = createFakeFiles();
   const portraits = createPortraitFiles({ files, images: createFakeImageManipulation(files.putUri), storage: createMemoryKeyValueStorage() });
   const requests: string[] = [];
+  const lookups: string[] = [];
   const publisher = createWidgetPublisher({
     widget: options.present === false ? null : createTodayWidget(tracker),
-    portraits,
+    portraits: {
+      portraitFile: (portraitId, variant) => {
+        lookups.push(`${portraitId}|${variant}`);
+        return portraits.portraitFile(portraitId, variant);
+      },
+      ensurePortraitImage: portraits.ensurePortraitImage,
+    },
     isSessionToken: (value): value is string => typeof value === "string" && value.startsWith("pg1."),
     portraitImageRequest: (sessionToken, portraitId, variant) => {
       requests.push(`${sessionToken}|${portraitId}|${variant}`);
@@ -30,7 +37,7 @@ function setup(options: { present?: boolean } = {}) {
     },
   });
   const timelines = () => tracker.widgetSnapshots.map((json) => JSON.parse(json) as WidgetTimeline);
-  return { tracker, files, publisher, requests, timelines };
+  return { tracker, files, publisher, requests, lookups, timelines };
 }
 
 function stateWith(overrides: Partial<AppState>): AppState {
@@ -135,6 +142,17 @@ describe("publishWidgetSnapshot", () => {
     publisher.publishWidgetSnapshot(stateWith({ pets: [biscuit], portraits: [portrait], portraitAssignments: [assignment], authToken: token }));
     expect(timelines()[0].timeline[0].portraits).toEqual({ pet_1: expect.stringMatching(/^data:image\/jpeg/) });
     expect(requests).toEqual([]);
+  });
+
+  it("looks each photo file up once per publish, however many cards show it", () => {
+    const { publisher, files, lookups, timelines } = setup();
+    files.put({ root: "documents", path: "portraits/portrait_1/widget_128.jpg" }, jpeg);
+    publisher.publishWidgetSnapshot(
+      stateWith({ pets: [biscuit], rules: [fedRule], events: [fedEvent], portraits: [portrait], portraitAssignments: [assignment] }),
+    );
+    expect(timelines()[0].timeline.length).toBeGreaterThan(1);
+    expect(timelines()[0].timeline.every((entry) => entry.portraits.pet_1 !== undefined)).toBe(true);
+    expect(lookups).toEqual(["portrait_1|widget_128"]);
   });
 
   it("downloads a missing photo and hands the timeline over again with it", async () => {

@@ -25,19 +25,26 @@ export function createWidgetPublisher(deps: WidgetPublisherDeps) {
   /** Gives each card pet with a photo on the phone its file; answers the pets still without one. */
   function attachPhotos(snapshots: readonly WidgetSnapshot[]): WidgetPet[] {
     const missing: WidgetPet[] = [];
+    // The cards of a timeline name the same few photos again and again: each file is looked up once.
+    const files = new Map<string, string | undefined>();
+    const fileOf = (portraitId: string): string | undefined => {
+      if (files.has(portraitId)) return files.get(portraitId);
+      let uri: string | undefined;
+      try {
+        const file = deps.portraits.portraitFile(portraitId, widgetVariant);
+        if (file.exists) uri = file.uri;
+      } catch {
+        // A file that cannot be looked up counts as missing.
+      }
+      files.set(portraitId, uri);
+      return uri;
+    };
     for (const snapshot of snapshots) {
       for (const pet of widgetCardPets(snapshot)) {
         if (pet.portrait === undefined || pet.portrait.localUri !== undefined) continue;
-        try {
-          const file = deps.portraits.portraitFile(pet.portrait.portraitId, widgetVariant);
-          if (file.exists) {
-            pet.portrait.localUri = file.uri;
-            continue;
-          }
-        } catch {
-          // A file that cannot be looked up counts as missing.
-        }
-        missing.push(pet);
+        const uri = fileOf(pet.portrait.portraitId);
+        if (uri !== undefined) pet.portrait.localUri = uri;
+        else missing.push(pet);
       }
     }
     return missing;
