@@ -143,6 +143,55 @@ describe("createWidgetSnapshot", () => {
     });
   });
 
+  it.each<[string, string[], [string, NeedState][], string[]]>([
+    [
+      "in the pets' order",
+      ["pet_a", "pet_b"],
+      [
+        ["pet_a", "overdue"],
+        ["pet_b", "due_soon"],
+      ],
+      ["pet_a:Walk", "pet_b:Meal"],
+    ],
+    [
+      "in another order",
+      ["pet_a", "pet_b"],
+      [
+        ["pet_b", "due_soon"],
+        ["pet_a", "overdue"],
+      ],
+      ["pet_a:Walk", "pet_b:Meal"],
+    ],
+    [
+      "naming one pet twice",
+      ["pet_a", "pet_b"],
+      [
+        ["pet_a", "overdue"],
+        ["pet_a", "due_soon"],
+      ],
+      ["pet_a:Walk", "pet_b:none"],
+    ],
+    [
+      "for a pet listed twice",
+      ["pet_a", "pet_a"],
+      [
+        ["pet_a", "overdue"],
+        ["pet_a", "due_soon"],
+      ],
+      ["pet_a:Walk", "pet_a:Walk"],
+    ],
+  ])("gives each pet the first status of its id, with the statuses %s", (_label, petIds, statusDrafts, expected) => {
+    const snapshot = createWidgetSnapshot({
+      nowIso,
+      pets: petIds.map((id, i) => makePet({ _id: id, name: `Pet ${i}` })),
+      statuses: statusDrafts.map(([petId, state]) => status(petId, [need(state === "overdue" ? "Walk" : "Meal", state, "2026-03-10T08:00:00Z")])),
+      food: [],
+      connectionState: "live",
+      pendingCount: 0,
+    });
+    expect(snapshot.pets.map((pet) => `${pet.petId}:${pet.topNeed?.title ?? "none"}`).sort()).toEqual(expected);
+  });
+
   it("tells a pet without care rules from a pet without any status", () => {
     const snapshot = createWidgetSnapshot({
       nowIso,

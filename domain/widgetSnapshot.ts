@@ -93,6 +93,21 @@ function firstByPet<T extends { petId: string }>(records: readonly T[]): Map<str
   return byPet;
 }
 
+/** The first record of each pet, by the pet's place in `pets` and its id. */
+type RecordOfPet<T> = (index: number, petId: string) => T | undefined;
+
+/**
+ * The first record of each pet in `records`. Records made for `pets` in their order (as the derive
+ * step makes them) are read by place, when the pets' ids are all different; any other list by id.
+ */
+function recordOfPet<T extends { petId: string }>(records: readonly T[], pets: readonly PetProfile[], idsDiffer: boolean): RecordOfPet<T> {
+  let aligned = idsDiffer && records.length >= pets.length;
+  for (let index = 0; aligned && index < pets.length; index += 1) aligned = records[index].petId === pets[index]._id;
+  if (aligned) return (index) => records[index];
+  const byPet = firstByPet(records);
+  return (_index, petId) => byPet.get(petId);
+}
+
 function addToPet<T extends { petId: string }>(byPet: Map<string, T[]>, record: T): void {
   const list = byPet.get(record.petId);
   if (list) list.push(record);
@@ -148,9 +163,9 @@ export function widgetEventWindow(first: Date, last: Date): { after: Date; upTo:
  * The pets in the card's order: the most overdue first, then the most due soon, then by name
  * (`nameRank`, their place in name order), each pet's counts read from its status.
  */
-function inPressingOrder<T extends { pet: PetProfile; nameRank: number }>(petInputs: readonly T[], statuses: ReadonlyMap<string, PetCareStatus>): T[] {
+function inPressingOrder<T extends { pet: PetProfile; index: number; nameRank: number }>(petInputs: readonly T[], statusOf: RecordOfPet<PetCareStatus>): T[] {
   const keyed = petInputs.map((input) => {
-    const status = statuses.get(input.pet._id);
+    const status = statusOf(input.index, input.pet._id);
     return { input, overdueCount: status ? status.overdueCount : 0, dueCount: status ? status.dueCount : 0 };
   });
   keyed.sort((a, b) => b.overdueCount - a.overdueCount || b.dueCount - a.dueCount || a.input.nameRank - b.input.nameRank);
@@ -208,6 +223,8 @@ export type WidgetSnapshotAt = Pick<WidgetSnapshotInput, "nowIso" | "statuses" |
    * later card of a timeline needs, which spares it every other pet's look and photo.
    */
   cardPetsOnly?: boolean;
+  /** The instant `nowIso` names, where the caller holds it as a date already. */
+  now?: Date;
 };
 
 /**
@@ -221,10 +238,12 @@ export function widgetSnapshotsOf(input: WidgetSnapshotsInput): (at: WidgetSnaps
   const assignments = groupByPet(input.portraitAssignments ?? []);
   // Looked up once, so each pet's pick reads only its own sets' photos rather than the whole household's.
   const readyPortraits = readyPortraitsById(input.portraits ?? []);
-  const petInputs = input.pets.map((pet) => {
+  const idsDiffer = new Set(input.pets.map((pet) => pet._id)).size === input.pets.length;
+  const petInputs = input.pets.map((pet, index) => {
     const sets = assignments.get(pet._id) ?? [];
     return {
       pet,
+      index,
       nameRank: 0,
       assessments: assessments.get(pet._id) ?? [],
       // The pick is fixed by the look and the local date, which most instants of a timeline share.
@@ -248,18 +267,18 @@ export function widgetSnapshotsOf(input: WidgetSnapshotsInput): (at: WidgetSnaps
   };
 
   return (at) => {
-    const instant = at.nowIso !== undefined ? new Date(at.nowIso) : new Date();
+    const instant = at.now ?? (at.nowIso !== undefined ? new Date(at.nowIso) : new Date());
     const localDate = localDateKey(instant);
-    const statuses = firstByPet(at.statuses);
-    const foods = firstByPet(at.food);
+    const statusOf = recordOfPet(at.statuses, input.pets, idsDiffer);
+    const foodOf = recordOfPet(at.food, input.pets, idsDiffer);
     // Grouped once, so each pet's look reads only its own records rather than the whole household's.
     const recentEvents = recentEventsByPet(events, instant.getTime());
 
-    const ordered = inPressingOrder(petInputs, statuses);
+    const ordered = inPressingOrder(petInputs, statusOf);
     const shown = at.cardPetsOnly === true && input.activeWalk === undefined ? ordered.slice(0, widgetPortraitLimit) : ordered;
-    const pets = shown.map(({ pet, assessments: petAssessments, pick }) => {
-      const status = statuses.get(pet._id);
-      const food = foods.get(pet._id);
+    const pets = shown.map(({ pet, index, assessments: petAssessments, pick }) => {
+      const status = statusOf(index, pet._id);
+      const food = foodOf(index, pet._id);
       const animationState = resolvePortraitState({
         pet,
         status,

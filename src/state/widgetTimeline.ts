@@ -73,6 +73,7 @@ export function widgetTimelineSnapshots(state: WidgetVisibleState, now: Date, ev
     const records = instant === now ? recordsNow : care.at(instant);
     return snapshotAt({
       nowIso: instant.toISOString(),
+      now: instant,
       statuses: records.statuses,
       // Past now, only the card is handed over; the snapshot of now is returned whole.
       cardPetsOnly: instant !== now,
