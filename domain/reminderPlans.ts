@@ -220,8 +220,6 @@ type PlannedDoses = {
   reads: "near" | "lastDose" | "nothing";
   lastDose: Date | undefined;
   near: MedicationAdministration[];
-  /** The next planned medication of the same id: two records may share one. */
-  sharing: PlannedDoses | undefined;
 };
 
 function dosesReadFor(schedule: Medication["schedule"]): PlannedDoses["reads"] {
@@ -303,8 +301,8 @@ export function createMedicationReminderPlan(input: MedicationReminderPlanInput)
       medication.schedule.type !== "as_needed" &&
       (!medication.endDate || nowMs <= medication.endDate.getTime()),
   );
-  // One pass over the doses serves every planned medication.
-  const plannedById = new Map<string, PlannedDoses>();
+  // One pass over the doses serves every planned medication; two records may share one id.
+  const plannedById = new Map<string, PlannedDoses[]>();
   const plannedDoses = planned.map((medication) => {
     const from = medication.startDate && medication.startDate.getTime() > nowMs ? medication.startDate : now;
     const doses: PlannedDoses = {
@@ -314,19 +312,15 @@ export function createMedicationReminderPlan(input: MedicationReminderPlanInput)
       reads: dosesReadFor(medication.schedule),
       lastDose: undefined,
       near: [],
-      sharing: undefined,
     };
-    const first = plannedById.get(medication._id);
-    if (first === undefined) plannedById.set(medication._id, doses);
-    else {
-      let last = first;
-      while (last.sharing !== undefined) last = last.sharing;
-      last.sharing = doses;
-    }
+    const sharing = plannedById.get(medication._id);
+    if (sharing === undefined) plannedById.set(medication._id, [doses]);
+    else sharing.push(doses);
     return doses;
   });
   for (const dose of input.administrations) {
-    for (let doses = plannedById.get(dose.medicationId); doses !== undefined; doses = doses.sharing) addDose(doses, dose);
+    const sharing = plannedById.get(dose.medicationId);
+    if (sharing !== undefined) for (const doses of sharing) addDose(doses, dose);
   }
 
   const tail = fingerprintTail(input.quietHours, input.timeZone);
