@@ -1,15 +1,14 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { NotFoundView, notFoundLines } from "./NotFoundView";
-import { TestProviders } from "../testing/render";
+import { providersWrapper } from "../testing/render";
 
 function renderOver(line: string) {
   return renderRouter(
     { index: () => <Text>below</Text>, gone: () => <NotFoundView title="Logbook" line={line} /> },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders>{children}</TestProviders> },
+    { initialUrl: "/", wrapper: providersWrapper() },
   );
 }
 

@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 
-import { TestProviders } from "./render";
+import { providersWrapper } from "./render";
 import type { TestRootOptions } from "./testRoot";
 import { modalRoutes, tabRoutes } from "../screens/shell/routeTable";
 import { ThemedStack } from "../screens/shell/ThemedStack";
@@ -25,11 +25,7 @@ export function renderAppRoutes(store?: AppStore, initialUrl = "/", root: Pick<T
     { ...routes, _layout: ThemedStack },
     {
       initialUrl,
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <TestProviders store={store} devices={root.devices} services={root.services}>
-          {children}
-        </TestProviders>
-      ),
+      wrapper: providersWrapper({ store, devices: root.devices, services: root.services }),
     },
   );
 }

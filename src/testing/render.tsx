@@ -34,15 +34,15 @@ export function TestProviders({ children, ...root }: TestProvidersProps) {
   );
 }
 
+/** A render wrapper of the app's providers over `root`, for `render` and `renderRouter` alike. */
+export function providersWrapper(root: TestRootOptions = {}) {
+  return function ProvidersWrapper({ children }: { children: ReactNode }) {
+    return <TestProviders {...root}>{children}</TestProviders>;
+  };
+}
+
 /** Renders inside the same providers as the app, so every component test sets up alike. */
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, "wrapper"> & TestRootOptions) {
   const { store, devices, services, ...renderOptions } = options ?? {};
-  return render(ui, {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <TestProviders store={store} devices={devices} services={services}>
-        {children}
-      </TestProviders>
-    ),
-    ...renderOptions,
-  });
+  return render(ui, { wrapper: providersWrapper({ store, devices, services }), ...renderOptions });
 }

@@ -4,10 +4,10 @@
  */
 import { router, useGlobalSearchParams, usePathname } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
-import type { ReactElement, ReactNode } from "react";
+import type { ReactElement } from "react";
 import { Text } from "react-native";
 
-import { TestProviders } from "./render";
+import { providersWrapper } from "./render";
 import type { TestRootOptions } from "./testRoot";
 import type { AppState } from "../state/appState";
 import type { LoadResult } from "../state/savedState";
@@ -54,11 +54,7 @@ export async function renderScreen(
     { index: () => ui, "[...opened]": OpenedRoute },
     {
       initialUrl: "/",
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <TestProviders store={store} devices={options.devices} services={options.services}>
-          {children}
-        </TestProviders>
-      ),
+      wrapper: providersWrapper({ store, devices: options.devices, services: options.services }),
     },
   );
   if (options.hydrate !== false) await act(() => store.whenHydrated());
@@ -92,11 +88,7 @@ export async function renderRoutes(
     { index: BelowRoute, pets: BelowRoute, today: BelowRoute, ...screens },
     {
       initialUrl: "/",
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <TestProviders store={store} devices={options.devices} services={options.services}>
-          {children}
-        </TestProviders>
-      ),
+      wrapper: providersWrapper({ store, devices: options.devices, services: options.services }),
     },
   );
   await act(() => store.whenHydrated());

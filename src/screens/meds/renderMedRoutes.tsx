@@ -5,7 +5,6 @@
  */
 import { router, usePathname } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { MedDetailsScreen } from "./MedDetailsScreen";
@@ -13,7 +12,7 @@ import { MedLogbookScreen } from "./MedLogbookScreen";
 import { MedScheduleScreen } from "./MedScheduleScreen";
 import { PetMedsScreen } from "./PetMedsScreen";
 import type { AppState } from "../../state/appState";
-import { TestProviders } from "../../testing/render";
+import { providersWrapper } from "../../testing/render";
 import { createSeededStore } from "../../testing/renderScreen";
 
 export { routeTo } from "../../testing/renderScreen";
@@ -33,7 +32,7 @@ export async function renderMedRoutes(saved: AppState, path: string) {
       "med-schedule": MedScheduleScreen,
       "med-logbook": MedLogbookScreen,
     },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
+    { initialUrl: "/", wrapper: providersWrapper({ store }) },
   );
   await act(() => store.whenHydrated());
   await act(async () => router.push(path as never));

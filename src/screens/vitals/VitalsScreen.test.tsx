@@ -1,13 +1,12 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 import { Circle } from "react-native-svg";
 
 import { VitalsScreen } from "./VitalsScreen";
 import type { AppState } from "../../state/appState";
 import { emptyState, pet, vital } from "../../state/testing/stateFixtures";
-import { TestProviders } from "../../testing/render";
+import { providersWrapper } from "../../testing/render";
 import { createSeededStore } from "../../testing/renderScreen";
 import { lightTheme } from "../../theme";
 
@@ -16,10 +15,7 @@ const preferences = emptyState().preferences;
 
 async function openVitals(saved: AppState, petId = "pet_rex") {
   const store = createSeededStore(saved);
-  const view = renderRouter(
-    { index: () => <Text>below</Text>, vitals: VitalsScreen },
-    { initialUrl: "/", wrapper: ({ children }: { children: ReactNode }) => <TestProviders store={store}>{children}</TestProviders> },
-  );
+  const view = renderRouter({ index: () => <Text>below</Text>, vitals: VitalsScreen }, { initialUrl: "/", wrapper: providersWrapper({ store }) });
   await act(() => store.whenHydrated());
   await act(async () => router.push(`/vitals?petId=${petId}`));
   return Object.assign(view, { store, vitals: () => store.getView().state.vitals });
