@@ -24,6 +24,11 @@ import type { RemoteSnapshot } from "../sync/remoteSnapshot";
 
 type Identified = { _id: string };
 
+/** A received row's own id, which normalising keeps: it finds the phone's record of that id. */
+function rowIdOf(row: unknown): unknown {
+  return (row as { _id?: unknown } | null)?._id;
+}
+
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -38,7 +43,7 @@ const unsyncedLead = 32;
  * nothing when neither. Read from the rows' own ids: normalising keeps an id that a row has.
  */
 function alignment(local: readonly Identified[], rows: readonly unknown[]): { lead: number; reversed: boolean } | undefined {
-  const idAt = (index: number): unknown => (rows[index] as { _id?: unknown } | null)?._id;
+  const idAt = (index: number): unknown => rowIdOf(rows[index]);
   if (rows.length === 0) return undefined;
   const first = idAt(0);
   const lead = local.slice(0, unsyncedLead + 1).findIndex((record) => record._id === first);
@@ -71,9 +76,7 @@ function keptById<T extends Identified>(local: T[], merged: T[]): T[] {
 
 /** The local list itself when `merged` holds its very records in its order. */
 function localIfSame<T>(local: T[], merged: T[]): T[] {
-  if (merged.length !== local.length) return merged;
-  for (let index = 0; index < merged.length; index += 1) if (merged[index] !== local[index]) return merged;
-  return local;
+  return addedInFront(merged, local) === 0 ? local : merged;
 }
 
 /**
@@ -163,7 +166,7 @@ function mergeById<T extends Identified>(list: string, local: T[], rows: readonl
     const server = new Array<T>(rows.length);
     for (let index = 0; index < rows.length; index += 1) {
       const row = rows[index];
-      const mine = index < paired ? local[reversed ? local.length - 1 - index : lead + index] : frontById?.get((row as { _id?: unknown } | null)?._id);
+      const mine = index < paired ? local[reversed ? local.length - 1 - index : lead + index] : frontById?.get(rowIdOf(row));
       // A row of the very content of a record the phone holds, normalised already, is that record.
       server[index] = mine !== undefined && sameContent(mine, row) ? mine : normalize(row);
     }
@@ -185,8 +188,7 @@ function mergeById<T extends Identified>(list: string, local: T[], rows: readonl
   for (let index = 0; index < local.length; index += 1) localBySlot[ownSlots[index]] = index + 1;
   for (let index = 0; index < rows.length; index += 1) {
     const row = rows[index];
-    // The row's own id, which normalising keeps, finds the phone's record of that id.
-    const rowSlot = numbering.slots.get((row as { _id?: unknown } | null)?._id);
+    const rowSlot = numbering.slots.get(rowIdOf(row));
     const localIndex = rowSlot === undefined || rowSlot >= localBySlot.length ? 0 : localBySlot[rowSlot];
     const mine = localIndex === 0 ? undefined : local[localIndex - 1];
     const kept = mine !== undefined && sameContent(mine, row);
