@@ -86,6 +86,8 @@ describe("the walk JSON", () => {
     ["no endedAt", {}, undefined],
     ["an empty endedAt", { endedAt: "" }, undefined],
     ["an invalid endedAt", { endedAt: "soon" }, undefined],
+    ["an endedAt in a text no engine agrees on", { endedAt: "May 1, 2025" }, undefined],
+    ["an endedAt past the years the app holds", { endedAt: "+010000-01-01T00:00:00.000Z" }, undefined],
     ["an endedAt", { endedAt: "2025-05-01T09:00:00.000Z" }, new Date("2025-05-01T09:00:00.000Z")],
   ])("a reply with %s", (_name, extra, endedAt) => {
     const revived = parseNativeWalk(JSON.stringify({ ...JSON.parse(toNativeWalkJson(walk)), ...extra }));

@@ -4,6 +4,7 @@ import { registerLayout, type LayoutRegistration, type QuilloWidgetHostModule } 
 import { walkLiveActivityLayoutSource, walkLiveActivityProperties } from "./widgetLayout";
 import { copyWithoutPrototypeKeys, walkDistance, type PetProfile, type WalkSession, type WalkTrackingState } from "../../domain";
 import { isRecord } from "../shared/records";
+import { toDate } from "../shared/toDate";
 
 export type WalkTrackingResult =
   { state: "tracking"; source: "android_sensor" } | { state: Extract<WalkTrackingState, "unavailable" | "permission_denied">; source: "none" };
@@ -39,13 +40,6 @@ export function toNativeWalkJson(walk: WalkSession): NativeWalkJson {
   return JSON.stringify(walk);
 }
 
-function reviveDate(value: unknown): Date | undefined {
-  if (typeof value !== "string" && typeof value !== "number") return undefined;
-  if (typeof value === "string" && value.length === 0) return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
 function isEmptyAnswer(raw: string | null | undefined): raw is null | undefined | "" {
   return raw === null || raw === undefined || raw === "";
 }
@@ -55,18 +49,16 @@ function isEmptyAnswer(raw: string | null | undefined): raw is null | undefined 
  * whose dates cannot be read would otherwise put invalid dates into the stored walk.
  */
 export function reviveNativeWalk(parsed: unknown): WalkSession {
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    throw unreadableWalkJson("The walk tracker answered something other than a walk");
-  }
-  const record = parsed as Record<string, unknown>;
-  const startedAt = reviveDate(record.startedAt);
-  const updatedAt = reviveDate(record.updatedAt);
+  if (!isRecord(parsed)) throw unreadableWalkJson("The walk tracker answered something other than a walk");
+  const record = parsed;
+  const startedAt = toDate(record.startedAt);
+  const updatedAt = toDate(record.updatedAt);
   if (typeof record._id !== "string" || record._id.length === 0 || startedAt === undefined || updatedAt === undefined) {
     throw unreadableWalkJson("The walk tracker answered a walk without its id or dates");
   }
   // The app never hands the tracker logs; a reply's logs (with text dates) are left to the stored walk.
   const { endedAt: rawEndedAt, logs: _logs, ...rest } = copyWithoutPrototypeKeys(record);
-  const endedAt = reviveDate(rawEndedAt);
+  const endedAt = toDate(rawEndedAt);
   const walk = { ...rest, startedAt, updatedAt } as WalkSession;
   if (endedAt !== undefined) walk.endedAt = endedAt;
   return walk;

@@ -112,7 +112,8 @@ export function canRecoverSession(reason: SessionLoss, householdRole?: Household
   return reason === "unknown" && householdRole !== "caretaker";
 }
 
-function isPending(entry: OutboxEntry): boolean {
+/** Whether the entry still waits to be sent. */
+export function isPending(entry: OutboxEntry): boolean {
   return entry.status === "queued" || entry.status === "syncing" || entry.status === "failed";
 }
 

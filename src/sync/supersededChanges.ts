@@ -3,6 +3,7 @@
  * a newer change of the same record may have synced: sending the older one again would undo it
  * on every phone. The record's time in the state, which the last snapshot gave it, tells.
  */
+import { isPending } from "./drainPolicy";
 import type { OutboxEntry } from "../shared/records";
 
 type Timed = { _id: string; updatedAt?: unknown };
@@ -36,8 +37,6 @@ function sameRecord(a: OutboxEntry, b: OutboxEntry): boolean {
   return first !== undefined && second !== undefined && first.list === second.list && first.id === second.id;
 }
 
-const pending: ReadonlySet<OutboxEntry["status"]> = new Set(["queued", "syncing", "failed"]);
-
 /**
  * Whether a set-aside change would undo a newer one of its record that has synced: the record
  * changed after it, and no later change of it waits in the outbox (which would be sent after it).
@@ -50,5 +49,5 @@ export function isSupersededSetAside(entry: OutboxEntry, state: RewrittenLists):
   const changedAt = record?.updatedAt;
   if (!(changedAt instanceof Date) || !(changedAt.getTime() > entry.createdAt.getTime())) return false;
   const position = state.outbox.indexOf(entry);
-  return !state.outbox.some((other, index) => index > position && pending.has(other.status) && sameRecord(other, entry));
+  return !state.outbox.some((other, index) => index > position && isPending(other) && sameRecord(other, entry));
 }
