@@ -399,9 +399,13 @@ describe("request bodies", () => {
     expect(mutationTime(patch)).toBe(expected);
   });
 
-  it("takes the current time for a patch without updatedAt", () => {
+  it.each([
+    ["without updatedAt", {}],
+    ["with an invalid date-time value", { updatedAt: new Date(Number.NaN) }],
+    ["with a text no engine agrees on", { updatedAt: "March 1, 2026" }],
+  ])("takes the current time for a patch %s", (_, patch) => {
     const before = Date.now();
-    expect(Date.parse(mutationTime({}))).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(mutationTime(patch))).toBeGreaterThanOrEqual(before);
   });
 
   it("sends a care event without its private fields and with an empty payload when it has no details", async () => {

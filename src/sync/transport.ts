@@ -136,12 +136,9 @@ function requiredText(value: unknown, field: string): string {
 /** The ISO text of a patch's `updatedAt`, or of now when it holds none that reads as a date. */
 export function mutationTime(patch: { updatedAt?: unknown }): string {
   const { updatedAt } = patch;
-  if (updatedAt instanceof Date) return updatedAt.toISOString();
-  if (typeof updatedAt === "string") {
-    const parsed = new Date(updatedAt);
-    if (!Number.isNaN(parsed.getTime())) return parsed.toISOString();
-  }
-  return new Date().toISOString();
+  // Read as strictly as a received date; an invalid date-time value gives now rather than a throw.
+  const at = updatedAt instanceof Date || typeof updatedAt === "string" ? toDate(updatedAt) : undefined;
+  return (at ?? new Date()).toISOString();
 }
 
 const petColumns = ["name", "species", "lifeStage", "isProxy"] as const;
