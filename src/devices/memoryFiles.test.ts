@@ -31,6 +31,20 @@ describe("the in-memory files", () => {
     expect(files.paths()).toEqual(["documents:portraits-other/c.jpg", "documents:portraits/b/avatar_512.jpg", "documents:portraits/loose.txt"]);
   });
 
+  it("copies its files and folders as they stand, apart from later writes to either side", async () => {
+    const files = createMemoryFiles();
+    const route = { root: "documents" as const, path: "walks/walk_1.route" };
+    await files.ensureDirectory({ root: "documents", path: "walks" });
+    await files.ensureDirectory({ root: "documents", path: "portraits" });
+    await files.appendText(route, "1,2,3\n");
+    const copy = files.copy();
+    await files.appendText(route, "4,5,6\n");
+    expect(await copy.readText(route)).toBe("1,2,3\n");
+    expect(copy.directoryExists({ root: "documents", path: "portraits" })).toBe(true);
+    await copy.appendText(route, "7,8,9\n");
+    expect(await files.readText(route)).toBe("1,2,3\n4,5,6\n");
+  });
+
   it("refuses to write into a folder that does not exist, as the phone does", async () => {
     const files = createMemoryFiles();
     await expect(files.appendText({ root: "documents", path: "walks/w.route" }, "1,2,3\n")).rejects.toThrow();

@@ -15,6 +15,8 @@ export type MemoryFiles = DeviceFiles & {
   /** Registers bytes under a URI that `moveUriOnto` can take, as a manipulator's output file. */
   putUri(uri: string, content: Uint8Array): void;
   paths(): string[];
+  /** Another store holding copies of these files and directories as they stand now, as a killed phone's storage would. */
+  copy(): MemoryFiles;
 };
 
 // The standard encoding through the platform's own btoa and atob, which work on text of byte-sized characters.
@@ -46,9 +48,11 @@ function mimeTypeOf(path: string): string {
 }
 
 export function createMemoryFiles(fetchImpl?: FetchLike): MemoryFiles {
-  const files = new Map<string, Uint8Array>();
+  return memoryFilesOver(new Map(), new Set(["documents:", "cache:"]), fetchImpl);
+}
+
+function memoryFilesOver(files: Map<string, Uint8Array>, directories: Set<string>, fetchImpl: FetchLike | undefined): MemoryFiles {
   const uriFiles = new Map<string, Uint8Array>();
-  const directories = new Set<string>(["documents:", "cache:"]);
 
   function requireParent(location: FileLocation): void {
     const parents = parentKeys(location);
@@ -74,6 +78,7 @@ export function createMemoryFiles(fetchImpl?: FetchLike): MemoryFiles {
       uriFiles.set(uri, content);
     },
     paths: () => [...files.keys()].sort(),
+    copy: () => memoryFilesOver(new Map([...files].map(([key, bytes]) => [key, bytes.slice()])), new Set(directories), fetchImpl),
     whenReady: async () => undefined,
     uri(location) {
       const content = files.get(keyOf(location));

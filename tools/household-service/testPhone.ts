@@ -1,7 +1,6 @@
 // A phone for tests and the soak run: the app's own composition root over in-memory storage and
 // files, a stand-in of the image manipulator and the node HTTP client, talking to a household service.
 import { nodeHttpFetch } from "./httpClient";
-import type { FileRoot } from "../../src/devices/files.types";
 import { createMemoryFiles, type MemoryFiles } from "../../src/devices/memoryFiles";
 import { createFakeImageManipulation } from "../../src/devices/testing/fakeImageManipulation";
 import { createMemoryKeyValueStorage } from "../../src/devices/testing/memoryKeyValueStorage";
@@ -178,18 +177,6 @@ export type ReactingPhone = PhoneStorage & {
 
 const entriesOf = (storage: MemoryTextStorage) => Object.fromEntries(storage.entries);
 
-function copyOfFiles(files: MemoryFiles): MemoryFiles {
-  const copy = createMemoryFiles();
-  // The memory files name each file "root:path".
-  for (const key of files.paths()) {
-    const at = key.indexOf(":");
-    const location = { root: key.slice(0, at) as FileRoot, path: key.slice(at + 1) };
-    const bytes = files.bytesOf(location);
-    if (bytes !== undefined) copy.put(location, bytes.slice());
-  }
-  return copy;
-}
-
 export async function startReactingPhone(options: ReactingPhoneOptions): Promise<ReactingPhone> {
   const { storage, network, root } = buildPhone(options, {
     pollIntervalMs: options.pollIntervalMs,
@@ -218,7 +205,7 @@ export async function startReactingPhone(options: ReactingPhoneOptions): Promise
         savedState: createMemorySavedStateStorage(entriesOf(storage.savedState)),
         secure: createMemorySecureStorage(entriesOf(storage.secure)),
         keyValue: createMemoryKeyValueStorage(entriesOf(storage.keyValue)),
-        files: copyOfFiles(storage.files),
+        files: storage.files.copy(),
       };
       network.cut();
       release();

@@ -1,6 +1,7 @@
 // What the soak checks at the end: against what the user meant, against duplicates, and that the
 // phone holds what the household holds.
 import { madeCollections, stateHolder, type Holder, type Intent } from "./intent";
+import { isRecord } from "../../src/shared/records";
 import type { AppState } from "../../src/state/appState";
 import { serializeDates } from "../../src/sync/transport";
 import type { Row } from "../household-service/households";
@@ -99,7 +100,7 @@ export function sessionLostProblems(state: AppState, service: HouseholdService, 
   const household = serviceHolder(service, state.householdId);
   const queued = new Set(
     state.outbox.map((entry) => {
-      const payload = (typeof entry.payload === "object" && entry.payload !== null ? entry.payload : {}) as Row;
+      const payload: Row = isRecord(entry.payload) ? entry.payload : {};
       return String(payload._id ?? (payload.note as Row | undefined)?._id);
     }),
   );
